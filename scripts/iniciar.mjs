@@ -1,0 +1,18 @@
+// `npm start`: prepara o que faltar e abre a Brisko.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { construirInterface, preparar, raiz } from './preparar.mjs';
+
+preparar(['ffmpeg', 'navegador']);
+construirInterface();
+
+const filho = spawn(
+  join(raiz, 'node_modules', '.bin', 'tsx'),
+  [join(raiz, 'src', 'main', 'index.ts')],
+  {
+    cwd: raiz,
+    stdio: 'inherit',
+  },
+);
+for (const sinal of ['SIGINT', 'SIGTERM']) process.on(sinal, () => filho.kill(sinal));
+filho.on('exit', (codigo) => process.exit(codigo ?? 1));

@@ -1,0 +1,24 @@
+import type { DocumentoProjeto } from './projeto';
+import type { Palavra } from './palavras';
+import type { Edicao } from './edicao';
+
+/** Um cartão da tela inicial. */
+export interface RegistroGravacao {
+  pasta: string;
+  nome: string;
+  criadoEm: string;
+  duracaoSeg: number | null;
+  miniatura: string | null;
+  exportado: boolean;
+}
+
+/** Tudo o que o editor precisa de uma gravação, numa resposta só. */
+export interface ProjetoAberto {
+  projeto: DocumentoProjeto;
+  video: Uint8Array;
+  audio: Uint8Array | null;
+  camera: Uint8Array | null;
+  sistema: Uint8Array | null;
+  legendas: { pt: Palavra[] | null; en: Palavra[] | null };
+  edicao: Edicao | null;
+}

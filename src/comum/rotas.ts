@@ -1,0 +1,170 @@
+// O mapa único da ponte: cada operação com seus argumentos e seu resultado.
+// O `api` da interface, os manipuladores do processo principal e os testes derivam daqui.
+import type { ProjetoAberto, RegistroGravacao } from './biblioteca';
+import type { Edicao } from './edicao';
+import type { EstadoLink, MetaLink } from './link';
+import type { Idioma, Palavra, ProgressoLegenda } from './palavras';
+import type { Pedaco } from './pedacos';
+
+export interface Volumes {
+  microfone: number;
+  sistema: number;
+}
+
+/** O que a interface entrega quando o processo principal pede o som do sistema. */
+export interface SomSistema {
+  dados: Uint8Array;
+  inicioEpoch: number;
+}
+
+interface Rota<A extends unknown[], R, P = never> {
+  argumentos: A;
+  resultado: R;
+  progresso: P;
+}
+
+export interface Rotas {
+  listarMicrofones: Rota<[], string[]>;
+  listarCameras: Rota<[], string[]>;
+  iniciarGravacao: Rota<[microfone: string | null, camera: string | null, sistema: boolean], void>;
+  pararGravacao: Rota<[], void>;
+  listarGravacoes: Rota<[], RegistroGravacao[]>;
+  abrirProjeto: Rota<[pasta: string], ProjetoAberto>;
+  gerarLegendas: Rota<[pasta: string, idioma: Idioma], Palavra[], ProgressoLegenda>;
+  salvarLegendas: Rota<[pasta: string, palavras: Palavra[], idioma: Idioma], void>;
+  salvarEdicao: Rota<[pasta: string, edicao: Edicao], void>;
+  salvarExportacao: Rota<
+    [pasta: string, dados: Uint8Array | null, pedacos: Pedaco[], srt: string, volumes?: Volumes],
+    string
+  >;
+  salvarGif: Rota<[pasta: string, dados: Uint8Array | null], string>;
+  mostrarArquivo: Rota<[caminho: string], void>;
+  'link.ler': Rota<[pasta: string], EstadoLink>;
+  'link.criar': Rota<[pasta: string, meta: MetaLink], EstadoLink, number>;
+  'link.cancelar': Rota<[], void>;
+  'link.apagar': Rota<[pasta: string], void>;
+  'link.copiar': Rota<[pasta: string], void>;
+  'link.abrir': Rota<[pasta: string], void>;
+  'atualizacao.pronta': Rota<[], string | null>;
+  'atualizacao.instalar': Rota<[], boolean>;
+  /** Interna: a entrega do som do sistema; não faz parte do `api`. */
+  entregarSomSistema: Rota<[som: SomSistema | null], void>;
+}
+
+export type NomeOperacao = keyof Rotas;
+export type Argumentos<N extends NomeOperacao> = Rotas[N]['argumentos'];
+export type Resultado<N extends NomeOperacao> = Rotas[N]['resultado'];
+export type Progresso<N extends NomeOperacao> = Rotas[N]['progresso'];
+
+/** Operações cujo primeiro argumento é um caminho que passa por `pastaSegura`. */
+const GUARDADAS_LISTA = [
+  'abrirProjeto',
+  'gerarLegendas',
+  'salvarLegendas',
+  'salvarEdicao',
+  'salvarExportacao',
+  'salvarGif',
+  'mostrarArquivo',
+  'link.ler',
+  'link.criar',
+  'link.apagar',
+  'link.copiar',
+  'link.abrir',
+] as const satisfies readonly NomeOperacao[];
+
+export const OPERACOES_GUARDADAS: ReadonlySet<NomeOperacao> = new Set(GUARDADAS_LISTA);
+
+/** Todas as operações que existem; qualquer outro nome é recusado pela ponte. */
+export const OPERACOES = [
+  'listarMicrofones',
+  'listarCameras',
+  'iniciarGravacao',
+  'pararGravacao',
+  'listarGravacoes',
+  'abrirProjeto',
+  'gerarLegendas',
+  'salvarLegendas',
+  'salvarEdicao',
+  'salvarExportacao',
+  'salvarGif',
+  'mostrarArquivo',
+  'link.ler',
+  'link.criar',
+  'link.cancelar',
+  'link.apagar',
+  'link.copiar',
+  'link.abrir',
+  'atualizacao.pronta',
+  'atualizacao.instalar',
+  'entregarSomSistema',
+] as const satisfies readonly NomeOperacao[];
+
+/** Avisos do processo principal para a janela. */
+export interface Notificacoes {
+  concluirGravacao: string;
+  erroGravacao: string;
+  pedirSomSistema: null;
+  atualizacaoPronta: string;
+}
+
+export type NomeNotificacao = keyof Notificacoes;
+
+type Desinscrever = () => void;
+
+/** O objeto `api` que a ponte põe no escopo global da página antes do código dela. */
+export interface ApiBrisko {
+  listarMicrofones(): Promise<string[]>;
+  listarCameras(): Promise<string[]>;
+  iniciarGravacao(microfone: string | null, camera: string | null, sistema: boolean): Promise<void>;
+  pararGravacao(): Promise<void>;
+  listarGravacoes(): Promise<RegistroGravacao[]>;
+  abrirProjeto(pasta: string): Promise<ProjetoAberto>;
+  gerarLegendas(
+    pasta: string,
+    idioma: Idioma,
+    aoProgredir: (progresso: ProgressoLegenda) => void,
+  ): Promise<Palavra[]>;
+  salvarLegendas(pasta: string, palavras: Palavra[], idioma: Idioma): Promise<void>;
+  salvarEdicao(pasta: string, edicao: Edicao): Promise<void>;
+  salvarExportacao(
+    pasta: string,
+    dados: Uint8Array | null,
+    pedacos: Pedaco[],
+    srt: string,
+    volumes?: Volumes,
+  ): Promise<string>;
+  salvarGif(pasta: string, dados: Uint8Array | null): Promise<string>;
+  mostrarArquivo(caminho: string): Promise<void>;
+  link: {
+    ler(pasta: string): Promise<EstadoLink>;
+    criar(
+      pasta: string,
+      meta: MetaLink,
+      aoProgredir: (fracao: number) => void,
+    ): Promise<EstadoLink>;
+    cancelar(): Promise<void>;
+    apagar(pasta: string): Promise<void>;
+    copiar(pasta: string): Promise<void>;
+    abrir(pasta: string): Promise<void>;
+  };
+  atualizacao: {
+    pronta(): Promise<string | null>;
+    instalar(): Promise<boolean>;
+    aoFicarPronta(fn: (versao: string) => void): Desinscrever;
+  };
+  aoConcluirGravacao(fn: (pasta: string) => void): Desinscrever;
+  aoErroGravacao(fn: (mensagem: string) => void): Desinscrever;
+  aoPedirSomSistema(fn: () => SomSistema | null | Promise<SomSistema | null>): Desinscrever;
+}
+
+/** Pedido de abertura do canal do codificador, postado pela interface na própria janela. */
+export const DISCRIMINADOR_CANAL = 'canal-codificador';
+
+export interface PedidoCanal {
+  brisko: typeof DISCRIMINADOR_CANAL;
+  pasta: string;
+  qual: 'mp4' | 'gif';
+  largura: number;
+  altura: number;
+  fps: number;
+}
