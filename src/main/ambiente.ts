@@ -1,0 +1,88 @@
+// Variáveis de ambiente, lidas uma vez quando o processo principal carrega. A troca das pastas por
+// BRISKO_PASTA_TESTE vale antes de qualquer leitura delas, porque todo mundo passa por aqui.
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { baseDoServidor } from '../comum/servidor';
+
+export interface Ambiente {
+  /** Pasta F de BRISKO_PASTA_TESTE, já absoluta; null quando não definida. */
+  pastaTeste: string | null;
+  pastaDados: string;
+  pastaDocumentos: string;
+  servidorLinks: string;
+  ffmpeg: string | null;
+  whisper: string | null;
+  navegador: string | null;
+  semJanela: boolean;
+  portaCdp: number | null;
+  dispositivosTeste: boolean;
+  /** Programa que recebe endereços e caminhos no lugar do navegador e do gerenciador de arquivos. */
+  abridor: string | null;
+}
+
+type Variaveis = Record<string, string | undefined>;
+
+function texto(valor: string | undefined): string | null {
+  return valor ? valor : null;
+}
+
+function porta(valor: string | undefined): number | null {
+  if (!valor) return null;
+  const n = Number(valor);
+  return Number.isInteger(n) && n > 0 && n < 65536 ? n : null;
+}
+
+function pastasDoUsuario(
+  env: Variaveis,
+  plataforma: NodeJS.Platform,
+  casa: string,
+): { dados: string; documentos: string } {
+  if (plataforma === 'win32') {
+    const appData = env.APPDATA ?? join(casa, 'AppData', 'Roaming');
+    return { dados: join(appData, 'Brisko'), documentos: join(casa, 'Documents') };
+  }
+  if (plataforma === 'darwin')
+    return {
+      dados: join(casa, 'Library', 'Application Support', 'Brisko'),
+      documentos: join(casa, 'Documents'),
+    };
+  const config = env.XDG_CONFIG_HOME || join(casa, '.config');
+  const documentos = env.XDG_DOCUMENTS_DIR || join(casa, 'Documents');
+  return { dados: join(config, 'Brisko'), documentos };
+}
+
+export function lerAmbiente(
+  env: Variaveis,
+  plataforma: NodeJS.Platform = process.platform,
+  casa: string = homedir(),
+): Ambiente {
+  const pastaTeste = env.BRISKO_PASTA_TESTE ? resolve(env.BRISKO_PASTA_TESTE) : null;
+  const doUsuario = pastasDoUsuario(env, plataforma, casa);
+  return {
+    pastaTeste,
+    pastaDados: pastaTeste ? join(pastaTeste, 'dados') : doUsuario.dados,
+    pastaDocumentos: pastaTeste ? join(pastaTeste, 'Documentos') : doUsuario.documentos,
+    servidorLinks: baseDoServidor(env.BRISKO_SERVIDOR),
+    ffmpeg: texto(env.QUORVANE_FFMPEG),
+    whisper: texto(env.BRISKO_WHISPER),
+    navegador: texto(env.BRISKO_NAVEGADOR),
+    semJanela: env.BRISKO_SEM_JANELA === '1',
+    portaCdp: porta(env.BRISKO_CDP_PORTA),
+    dispositivosTeste: env.BRISKO_DISPOSITIVOS_TESTE === '1',
+    abridor: texto(env.BRISKO_ABRIDOR),
+  };
+}
+
+export const AMBIENTE: Readonly<Ambiente> = Object.freeze(lerAmbiente(process.env));
+
+export const SERVIDOR_LINKS = AMBIENTE.servidorLinks;
+
+/** Pasta de dados do usuário (perfil do navegador, modelos de voz). */
+export function pastaDados(): string {
+  return AMBIENTE.pastaDados;
+}
+
+/** Pasta de documentos do usuário, onde fica a raiz das gravações. */
+export function pastaDocumentos(): string {
+  return AMBIENTE.pastaDocumentos;
+}
