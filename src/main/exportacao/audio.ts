@@ -1,0 +1,88 @@
+// Mistura do som sob os mesmos pedaços e velocidades da imagem.
+import type { Pedaco } from '../../comum/pedacos';
+
+export interface TrilhaMistura {
+  arquivo: string;
+  /** Início no tempo de gravação; negativo quando a trilha começou antes da tela. */
+  inicioSeg: number;
+  volume: number;
+}
+
+const seg = (s: number) => s.toFixed(3);
+
+function alinhamento(inicioSeg: number): string {
+  if (inicioSeg > 0) return `adelay=${Math.round(inicioSeg * 1000)}:all=1`;
+  return `atrim=start=${seg(-inicioSeg)},asetpts=PTS-STARTPTS`;
+}
+
+function cadeiasDaTrilha(trilha: TrilhaMistura, i: number, pedacos: Pedaco[]): string[] {
+  const fimTotal = pedacos.at(-1)?.fim ?? 0;
+  const base = [
+    `[${i + 1}:a]aresample=48000`,
+    alinhamento(trilha.inicioSeg),
+    `apad=whole_dur=${seg(fimTotal)}`,
+    `volume=${trilha.volume.toFixed(2)}`,
+  ];
+  const unico = pedacos.length === 1 ? pedacos[0] : undefined;
+  if (unico && unico.velocidade === 1) {
+    base.push(`atrim=${seg(unico.inicio)}:${seg(unico.fim)}`, `asetpts=PTS-STARTPTS[a${i}]`);
+    return [base.join(',')];
+  }
+  const n = pedacos.length;
+  const rotulos = pedacos.map((_, j) => `[c${i}_${j}]`).join('');
+  base.push(`asplit=${n}${rotulos}`);
+  const partes = pedacos.map((p, j) => {
+    const filtros = [`[c${i}_${j}]atrim=${seg(p.inicio)}:${seg(p.fim)}`, 'asetpts=PTS-STARTPTS'];
+    if (p.velocidade !== 1) filtros.push(`atempo=${p.velocidade}`);
+    return `${filtros.join(',')}[p${i}_${j}]`;
+  });
+  const juncao = `${pedacos.map((_, j) => `[p${i}_${j}]`).join('')}concat=n=${n}:v=0:a=1[a${i}]`;
+  return [base.join(','), ...partes, juncao];
+}
+
+/** O grafo de filtros e o rótulo do som final: [a] com várias trilhas, [a0] com uma. */
+export function grafoAudio(
+  trilhas: TrilhaMistura[],
+  pedacos: Pedaco[],
+): { grafo: string; rotulo: string } {
+  const cadeias = trilhas.flatMap((t, i) => cadeiasDaTrilha(t, i, pedacos));
+  if (trilhas.length > 1) {
+    const entradas = trilhas.map((_, i) => `[a${i}]`).join('');
+    cadeias.push(`${entradas}amix=inputs=${trilhas.length}:normalize=0:duration=longest[a]`);
+    return { grafo: cadeias.join(';'), rotulo: '[a]' };
+  }
+  return { grafo: cadeias.join(';'), rotulo: '[a0]' };
+}
+
+export function argumentosMistura(
+  intermediario: string,
+  trilhas: TrilhaMistura[],
+  pedacos: Pedaco[],
+  destino: string,
+): string[] {
+  const { grafo, rotulo } = grafoAudio(trilhas, pedacos);
+  return [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-y',
+    '-i',
+    intermediario,
+    ...trilhas.flatMap((t) => ['-i', t.arquivo]),
+    '-filter_complex',
+    grafo,
+    '-map',
+    '0:v',
+    '-map',
+    rotulo,
+    '-c:v',
+    'copy',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '192k',
+    '-movflags',
+    '+faststart',
+    destino,
+  ];
+}
