@@ -1,0 +1,37 @@
+import { useId, type CSSProperties } from 'react';
+
+interface Props {
+  rotulo: string;
+  /** Texto pronto do valor, formatado por quem chama. */
+  valor: string;
+  min: number;
+  max: number;
+  passo: number;
+  atual: number;
+  aoMudar: (valor: number) => void;
+}
+
+/** Deslizante com rótulo e valor na linha de cima; a trilha vem preenchida até o valor. */
+export function Deslizante({ rotulo, valor, min, max, passo, atual, aoMudar }: Props) {
+  const id = useId();
+  const fracao = max > min ? Math.min(1, Math.max(0, (atual - min) / (max - min))) : 0;
+  const estilo = { '--preenchido': `${fracao * 100}%` } as CSSProperties;
+  return (
+    <div className="deslizante">
+      <div className="deslizante__topo">
+        <label htmlFor={id}>{rotulo}</label>
+        <span className="deslizante__valor">{valor}</span>
+      </div>
+      <input
+        id={id}
+        type="range"
+        min={min}
+        max={max}
+        step={passo}
+        value={atual}
+        style={estilo}
+        onChange={(e) => aoMudar(Number(e.currentTarget.value))}
+      />
+    </div>
+  );
+}
