@@ -39,12 +39,12 @@ export class CanalCodificador {
   }
 
   async enviar(quadro: Uint8Array): Promise<void> {
-    if (this.falha) throw this.falha;
+    this.verificar();
     this.porta.postMessage(quadro);
     this.naoConfirmados++;
     while (this.naoConfirmados >= JANELA_QUADROS) {
       await new Promise<void>((acordar) => this.fila.push(acordar));
-      if (this.falha) throw this.falha;
+      this.verificar();
     }
   }
 
@@ -66,6 +66,11 @@ export class CanalCodificador {
   cancelar(): void {
     this.porta.postMessage('cancelar');
     this.porta.close();
+  }
+
+  /** Uma falha registrada é definitiva. */
+  private verificar(): void {
+    if (this.falha) throw this.falha;
   }
 
   private aguardar(limiteMs: number | null): Promise<void> {
