@@ -4,7 +4,6 @@ import {
   cliquesNoBloco,
   focoInicial,
   moverAlca,
-  novoZoom,
   passoDaAlca,
   tempoNoPonto,
 } from './regras';
@@ -68,16 +67,6 @@ describe('arraste de blocos', () => {
   });
 });
 
-describe('blocos novos', () => {
-  test.each([
-    ['agulha a 5,5 s de 6 s dá 5 … 6', 5.5, 6, 5, 6],
-    ['agulha a 1 s dá 1 … 3,5', 1, 6, 1, 3.5],
-    ['gravação mais curta que 1 s começa em 0', 0.4, 0.6, 0, 0.6],
-  ])('zoom: %s', (_, t, dur, inicio, fim) => {
-    expect(novoZoom(t, dur, 'abc')).toEqual({ id: 'abc', inicio, fim, zoom: null, foco: null });
-  });
-});
-
 test('conta os cliques dentro do bloco com as duas pontas', () => {
   expect(cliquesNoBloco([1, 2, 3, 4.5, 5], { inicio: 2, fim: 4.5 })).toBe(3);
 });
@@ -90,23 +79,17 @@ test('tempo do ponteiro fica em 0 … dur', () => {
 
 describe('foco inicial', () => {
   const cursor = Array.from({ length: 181 }, (_, i) => (i === 90 ? null : { x: i * 10, y: 540 }));
+  const trilhas = { camera: [], cursor, cliques: [], zooms: [], larguraBase: 1920 };
   const dim = { W: 1920, H: 1080 };
+  const bloco = (inicio: number, fim: number) => ({ id: 'a', inicio, fim, zoom: null, foco: null });
   test.each([
-    [
-      'amostra do meio do bloco dividida por W e H',
-      { inicio: 0, fim: 2 },
-      { x: 600 / 1920, y: 0.5 },
-    ],
-    ['cursor fora da tela no meio dá o centro', { inicio: 1, fim: 2 }, { x: 0.5, y: 0.5 }],
-    [
-      'meio além da trilha usa a última amostra',
-      { inicio: 10, fim: 12 },
-      { x: 1800 / 1920, y: 0.5 },
-    ],
-  ])('%s', (_, bloco, esperado) => {
-    expect(focoInicial(bloco, { cursor }, dim)).toEqual(esperado);
+    ['amostra do meio do bloco dividida por W e H', bloco(0, 2), { x: 600 / 1920, y: 0.5 }],
+    ['cursor fora da tela no meio dá o centro', bloco(1, 2), { x: 0.5, y: 0.5 }],
+    ['meio além da trilha usa a última amostra', bloco(10, 12), { x: 1800 / 1920, y: 0.5 }],
+  ])('%s', (_, b, esperado) => {
+    expect(focoInicial(b, trilhas, dim)).toEqual(esperado);
   });
   test('sem trilhas dá o centro', () => {
-    expect(focoInicial({ inicio: 0, fim: 2 }, null, dim)).toEqual({ x: 0.5, y: 0.5 });
+    expect(focoInicial(bloco(0, 2), null, dim)).toEqual({ x: 0.5, y: 0.5 });
   });
 });

@@ -1,5 +1,7 @@
 // Regras da linha do tempo: posições, alças do corte, arraste de blocos e blocos novos.
 import type { BlocoZoom, PontoRelativo, Trecho } from '../../../comum/edicao';
+import { pontoFixo } from '../../scene/blocosZoom';
+import type { Trilhas } from '../../scene/trilhas';
 
 /** Quantas fotos tem a tira de filme. */
 export const QUADROS = 14;
@@ -65,31 +67,17 @@ export function arrastar(
   }
 }
 
-/** Zoom de 2,5 s a partir de `t`, sem nível nem ponto próprios. */
-export function novoZoom(t: number, dur: number, id: string): BlocoZoom {
-  const inicio = limitar(t, 0, Math.max(0, dur - 1));
-  return { id, inicio, fim: Math.min(dur, inicio + 2.5), zoom: null, foco: null };
-}
-
 /** Cliques dentro do bloco, com as duas pontas incluídas. */
 export function cliquesNoBloco(tempos: readonly number[], bloco: Trecho): number {
   return tempos.filter((t) => t >= bloco.inicio && t <= bloco.fim).length;
 }
 
-interface TrilhaCursor {
-  cursor: readonly ({ x: number; y: number } | null | undefined)[];
-}
-
-/** Ponto fixo inicial: onde o cursor estava no meio do bloco, ou o centro. */
+/** Ponto fixo inicial: onde o cursor estava no meio do bloco, ou o centro sem trilhas. */
 export function focoInicial(
-  bloco: Trecho,
-  trilhas: TrilhaCursor | null | undefined,
+  bloco: BlocoZoom,
+  trilhas: Trilhas | null | undefined,
   dim: { W: number; H: number } | null | undefined,
 ): PontoRelativo {
-  const centro = { x: 0.5, y: 0.5 };
-  if (!trilhas || !dim || trilhas.cursor.length === 0) return centro;
-  const meio = (bloco.inicio + bloco.fim) / 2;
-  const indice = Math.min(trilhas.cursor.length - 1, Math.max(0, Math.round(meio * 60)));
-  const amostra = trilhas.cursor[indice];
-  return amostra ? { x: amostra.x / dim.W, y: amostra.y / dim.H } : centro;
+  if (!trilhas || !dim) return { x: 0.5, y: 0.5 };
+  return pontoFixo({ ...bloco, foco: null }, trilhas, dim.W, dim.H).foco ?? { x: 0.5, y: 0.5 };
 }
