@@ -1,5 +1,6 @@
 // Mistura do som sob os mesmos pedaços e velocidades da imagem.
 import type { Pedaco } from '../../comum/pedacos';
+import { rodarFfmpeg } from '../ffmpeg/rodar';
 
 export interface TrilhaMistura {
   arquivo: string;
@@ -85,4 +86,18 @@ export function argumentosMistura(
     '+faststart',
     destino,
   ];
+}
+
+/** Junta a imagem do intermediário com o som misturado, sem recodificar a imagem. */
+export async function juntarAudio(
+  intermediario: string,
+  trilhas: TrilhaMistura[],
+  pedacos: Pedaco[],
+  destino: string,
+): Promise<void> {
+  const { codigo, saida } = await rodarFfmpeg(
+    argumentosMistura(intermediario, trilhas, pedacos, destino),
+    { cauda: 500 },
+  );
+  if (codigo !== 0) throw new Error(`Falha ao juntar o áudio: ${saida.slice(-500)}`);
 }

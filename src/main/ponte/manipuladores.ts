@@ -1,4 +1,7 @@
 // Junta os manipuladores de cada área. Cada área exporta os seus como Partial<Manipuladores>.
 import type { Manipuladores } from './tipos';
+import { manipuladoresExportacao } from '../exportacao/manipuladores';
 
-export const manipuladoresDasAreas: Partial<Manipuladores> = {};
+export const manipuladoresDasAreas: Partial<Manipuladores> = {
+  ...manipuladoresExportacao,
+};

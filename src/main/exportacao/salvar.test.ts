@@ -1,0 +1,159 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import SrtParser from 'srt-parser-2';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { DocumentoProjeto } from '../../comum/projeto';
+import { salvarExportacao, salvarGif } from './salvar';
+
+const base = mkdtempSync(join(tmpdir(), 'brisko-salvar-'));
+let video: Uint8Array;
+let pasta: string;
+let n = 0;
+
+const ffmpeg = (...args: string[]) =>
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
+const sondar = (arquivo: string) =>
+  JSON.parse(
+    execFileSync(
+      'ffprobe',
+      [
+        '-v',
+        'error',
+        '-show_entries',
+        'stream=codec_type,codec_name,duration,width,height,r_frame_rate',
+        '-of',
+        'json',
+        arquivo,
+      ],
+      { encoding: 'utf8' },
+    ),
+  ) as { streams: { codec_type: string; codec_name: string; duration: string; width?: number }[] };
+
+beforeAll(() => {
+  const origem = join(base, 'origem.mp4');
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc2=s=160x90:r=30:d=3',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    origem,
+  );
+  video = readFileSync(origem);
+  ffmpeg('-f', 'lavfi', '-i', 'sine=f=440:d=4', '-c:a', 'aac', join(base, 'microfone.m4a'));
+  ffmpeg('-f', 'lavfi', '-i', 'sine=f=660:d=3', '-c:a', 'libopus', join(base, 'sistema.webm'));
+});
+afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+function novaPasta(doc: Partial<DocumentoProjeto>) {
+  pasta = join(base, `g${n++}`);
+  execFileSync('mkdir', ['-p', pasta]);
+  for (const f of ['microfone.m4a', 'sistema.webm'])
+    writeFileSync(join(pasta, f), readFileSync(join(base, f)));
+  writeFileSync(join(pasta, 'projeto.json'), JSON.stringify({ versao: 1, ...doc }));
+}
+const COM_SOM: Partial<DocumentoProjeto> = {
+  audio: { arquivo: 'microfone.m4a', microfone: 'Mic', inicioMs: -120 },
+  sistema: { arquivo: 'sistema.webm', inicioMs: 250 },
+};
+const pedacos = [
+  { inicio: 0, fim: 1, velocidade: 1 },
+  { inicio: 1.5, fim: 3, velocidade: 1.5 },
+];
+
+describe('salvarExportacao', () => {
+  beforeEach(() => novaPasta(COM_SOM));
+
+  test('mistura as duas trilhas em AAC tão longo quanto a imagem e escreve o SRT', async () => {
+    const srt = '1\n00:00:00,000 --> 00:00:01,500\nOlá mundo\n';
+    const caminho = await salvarExportacao(pasta, video, pedacos, srt, {
+      microfone: 1.2,
+      sistema: 0.7,
+    });
+    expect(caminho).toBe(join(pasta, 'Brisko.mp4'));
+    expect(existsSync(join(pasta, 'Brisko.sem-audio.mp4'))).toBe(false);
+    const { streams } = sondar(caminho);
+    const imagem = streams.find((s) => s.codec_type === 'video')!;
+    const som = streams.find((s) => s.codec_type === 'audio')!;
+    expect(imagem).toMatchObject({ codec_name: 'h264', width: 160 });
+    expect(som.codec_name).toBe('aac');
+    // A imagem foi só copiada: a duração do intermediário; o som cobre 1 + 1,5/1,5 = 2 s.
+    expect(Number(som.duration)).toBeCloseTo(2, 1);
+    const lido = new SrtParser().fromSrt(readFileSync(join(pasta, 'Brisko.srt'), 'utf8'));
+    expect(lido).toMatchObject([
+      { startTime: '00:00:00,000', endTime: '00:00:01,500', text: 'Olá mundo' },
+    ]);
+  });
+
+  test.each([
+    { caso: 'volumes em 0', doc: COM_SOM, volumes: { microfone: 0, sistema: 0 } },
+    { caso: 'sem trilhas no projeto', doc: {}, volumes: undefined },
+    {
+      caso: 'arquivo da trilha sumido',
+      doc: { audio: { arquivo: 'sumiu.m4a', microfone: 'Mic', inicioMs: 0 } },
+      volumes: undefined,
+    },
+  ])(
+    '$caso: o intermediário vira o vídeo, sem som, e o SRT antigo some',
+    async ({ doc, volumes }) => {
+      novaPasta(doc);
+      writeFileSync(join(pasta, 'Brisko.srt'), 'velho');
+      writeFileSync(join(pasta, 'Brisko.sem-audio.mp4'), video);
+      const caminho = await salvarExportacao(pasta, null, pedacos, '', volumes);
+      expect(sondar(caminho).streams.map((s) => s.codec_type)).toEqual(['video']);
+      expect(readFileSync(caminho)).toEqual(Buffer.from(video));
+      expect(existsSync(join(pasta, 'Brisko.srt'))).toBe(false);
+      expect(existsSync(join(pasta, 'Brisko.sem-audio.mp4'))).toBe(false);
+    },
+  );
+
+  test('sem bytes e sem intermediário: "O vídeo codificado não foi encontrado."', async () => {
+    await expect(salvarExportacao(pasta, null, pedacos, '')).rejects.toThrow(
+      /^O vídeo codificado não foi encontrado\.$/,
+    );
+  });
+
+  test('mistura que falha: a cauda do FFmpeg na mensagem, o intermediário apagado e o MP4 antigo fica', async () => {
+    writeFileSync(join(pasta, 'microfone.m4a'), 'não é áudio');
+    writeFileSync(join(pasta, 'Brisko.mp4'), 'antigo');
+    await expect(salvarExportacao(pasta, video, pedacos, '')).rejects.toThrow(
+      /^Falha ao juntar o áudio: .*microfone\.m4a/s,
+    );
+    expect(existsSync(join(pasta, 'Brisko.sem-audio.mp4'))).toBe(false);
+    expect(readFileSync(join(pasta, 'Brisko.mp4'), 'utf8')).toBe('antigo');
+  });
+});
+
+describe('salvarGif', () => {
+  beforeEach(() => novaPasta(COM_SOM));
+
+  test('GIF em laço infinito no tamanho e na taxa do intermediário; MP4 e SRT intocados', async () => {
+    writeFileSync(join(pasta, 'Brisko.srt'), 'fica');
+    const caminho = await salvarGif(pasta, video);
+    expect(caminho).toBe(join(pasta, 'Brisko.gif'));
+    expect(sondar(caminho).streams[0]).toMatchObject({
+      codec_name: 'gif',
+      width: 160,
+      r_frame_rate: '30/1',
+    });
+    // Extensão NETSCAPE2.0 com contagem 0: repete para sempre.
+    const bytes = readFileSync(caminho);
+    const i = bytes.indexOf('NETSCAPE2.0');
+    expect([...bytes.subarray(i + 11, i + 15)]).toEqual([3, 1, 0, 0]);
+    expect(existsSync(join(pasta, 'Brisko.gif.tmp.mp4'))).toBe(false);
+    expect(readFileSync(join(pasta, 'Brisko.srt'), 'utf8')).toBe('fica');
+    expect(existsSync(join(pasta, 'Brisko.mp4'))).toBe(false);
+  });
+
+  test('conversão que falha: "Falha ao criar o GIF: …" e o intermediário apagado', async () => {
+    await expect(salvarGif(pasta, new TextEncoder().encode('lixo'))).rejects.toThrow(
+      /^Falha ao criar o GIF: ./s,
+    );
+    expect(existsSync(join(pasta, 'Brisko.gif.tmp.mp4'))).toBe(false);
+  });
+});
