@@ -1,0 +1,139 @@
+import { useEffect, useId, useRef, type CSSProperties } from 'react';
+import { estrelasDoCampo, PISCANTES } from './ceu';
+
+export type VarianteCeu = 'inicio' | 'editor';
+
+/** O céu noturno atrás das telas; não reage ao ponteiro. */
+export function Ceu({ variante }: { variante: VarianteCeu }) {
+  return (
+    <div className={`ceu ceu--${variante}`} aria-hidden="true">
+      <CampoEstrelas />
+      {PISCANTES.map((p, i) => (
+        <span
+          key={i}
+          className="ceu__piscante"
+          style={
+            {
+              left: `${p.x}%`,
+              top: `${p.y}%`,
+              width: p.tamanhoPx,
+              height: p.tamanhoPx,
+              animationDelay: `${p.atrasoSeg}s`,
+              animationDuration: `${p.periodoSeg}s`,
+            } satisfies CSSProperties
+          }
+        />
+      ))}
+      {variante === 'inicio' ? <PlanetaAzul /> : <PlanetaVioleta />}
+    </div>
+  );
+}
+
+function CampoEstrelas() {
+  const tela = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    const canvas = tela.current;
+    if (!canvas) return;
+    const desenhar = () => {
+      const razao = window.devicePixelRatio || 1;
+      const w = Math.round(canvas.clientWidth * razao);
+      const h = Math.round(canvas.clientHeight * razao);
+      if (w === canvas.width && h === canvas.height && canvas.dataset.razao === String(razao))
+        return;
+      canvas.width = w;
+      canvas.height = h;
+      canvas.dataset.razao = String(razao);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return;
+      ctx.clearRect(0, 0, w, h);
+      for (const e of estrelasDoCampo(w, h, razao)) {
+        ctx.globalAlpha = e.opacidade;
+        ctx.fillStyle = e.cor;
+        ctx.beginPath();
+        ctx.arc(e.x, e.y, e.raio, 0, Math.PI * 2);
+        ctx.fill();
+      }
+    };
+    desenhar();
+    const observador = new ResizeObserver(desenhar);
+    observador.observe(canvas);
+    // Mudar o zoom da janela troca a razão de pixels sem mudar o tamanho exibido.
+    window.addEventListener('resize', desenhar);
+    return () => {
+      observador.disconnect();
+      window.removeEventListener('resize', desenhar);
+    };
+  }, []);
+
+  return <canvas ref={tela} className="ceu__campo" />;
+}
+
+const ORBITA = 'M 970 500 A 470 150 0 1 1 30 500 A 470 150 0 1 1 970 500';
+
+function PlanetaAzul() {
+  const id = useId();
+  return (
+    <svg className="ceu__planeta ceu__planeta--azul" viewBox="0 0 1000 1000">
+      <defs>
+        <radialGradient id={`${id}-brilho`}>
+          <stop offset="0.55" stopColor="#4d7dff" stopOpacity="0.45" />
+          <stop offset="1" stopColor="#4d7dff" stopOpacity="0" />
+        </radialGradient>
+        <radialGradient id={`${id}-corpo`} cx="0.3" cy="0.28" r="0.85">
+          <stop offset="0" stopColor="#8fb4ff" />
+          <stop offset="0.3" stopColor="#3358cf" />
+          <stop offset="0.68" stopColor="#111e5e" />
+          <stop offset="1" stopColor="#050818" />
+        </radialGradient>
+        <clipPath id={`${id}-frente`}>
+          <rect x="0" y="500" width="1000" height="500" />
+        </clipPath>
+      </defs>
+      <circle className="ceu__brilho" cx="500" cy="500" r="440" fill={`url(#${id}-brilho)`} />
+      <g transform="rotate(-14 500 500)">
+        <ellipse className="ceu__orbita" cx="500" cy="500" rx="470" ry="150" />
+        <Satelite />
+      </g>
+      <circle cx="500" cy="500" r="300" fill={`url(#${id}-corpo)`} />
+      <circle className="ceu__atmosfera" cx="500" cy="500" r="300" />
+      {/* A metade da órbita que passa na frente do planeta é desenhada de novo por cima. */}
+      <g transform="rotate(-14 500 500)">
+        <g clipPath={`url(#${id}-frente)`}>
+          <ellipse className="ceu__orbita" cx="500" cy="500" rx="470" ry="150" />
+          <Satelite />
+        </g>
+      </g>
+    </svg>
+  );
+}
+
+function Satelite() {
+  return (
+    <circle className="ceu__satelite" r="7">
+      <animateMotion dur="140s" repeatCount="indefinite" path={ORBITA} />
+    </circle>
+  );
+}
+
+function PlanetaVioleta() {
+  const id = useId();
+  return (
+    <svg className="ceu__planeta ceu__planeta--violeta" viewBox="0 0 1000 1000">
+      <defs>
+        <radialGradient id={`${id}-brilho`}>
+          <stop offset="0.55" stopColor="#8b5cff" stopOpacity="0.35" />
+          <stop offset="1" stopColor="#8b5cff" stopOpacity="0" />
+        </radialGradient>
+        <radialGradient id={`${id}-corpo`} cx="0.62" cy="0.28" r="0.85">
+          <stop offset="0" stopColor="#d4c2ff" />
+          <stop offset="0.35" stopColor="#7c4dea" />
+          <stop offset="0.75" stopColor="#2e1670" />
+          <stop offset="1" stopColor="#0b0626" />
+        </radialGradient>
+      </defs>
+      <circle cx="500" cy="500" r="440" fill={`url(#${id}-brilho)`} />
+      <circle cx="500" cy="500" r="300" fill={`url(#${id}-corpo)`} />
+    </svg>
+  );
+}

@@ -1,0 +1,29 @@
+// Textos dos cartões de gravação: duração e data, na hora local.
+
+/** "m:ss" a partir dos segundos; sem duração conhecida, um travessão. */
+export function formatarDuracao(duracaoSeg: number | null): string {
+  if (duracaoSeg === null) return '—';
+  const s = Math.round(duracaoSeg);
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
+const HORA = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit' });
+const DIA_MES = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: 'short' });
+
+function mesmoDia(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** "Hoje, 14:03", "Ontem, 23:59" ou "05 de mar., 09:10". */
+export function formatarData(criadoEm: string, agora: Date = new Date()): string {
+  const data = new Date(criadoEm);
+  const hora = HORA.format(data);
+  if (mesmoDia(data, agora)) return `Hoje, ${hora}`;
+  // "Ontem" é o dia de 24 horas atrás, não o dia anterior do calendário: muda nas trocas de horário.
+  if (mesmoDia(data, new Date(agora.getTime() - 24 * 60 * 60 * 1000))) return `Ontem, ${hora}`;
+  return `${DIA_MES.format(data)}, ${hora}`;
+}
