@@ -49,7 +49,8 @@ export function vistaBase(
   const area = areaVideo(ajustes, ref.largura, ref.altura, W, H);
   const aspecto = area.cw / area.ch;
   const h0 = Math.min(H, W / aspecto);
-  const w0 = h0 * aspecto;
+  // h0 · A pode passar de W por arredondamento, e a vista sairia da gravação.
+  const w0 = Math.min(W, h0 * aspecto);
   return { w0, h0, cortada: w0 < W - 1 || h0 < H - 1 };
 }
 
