@@ -1,0 +1,109 @@
+// O quadro inteiro, o mesmo na prévia e na exportação.
+import type { Ajustes, AreaOculta, TextoSobreposto } from '../../comum/edicao';
+import { desenharLegenda } from '../subtitles/desenharLegenda';
+import type { EstiloLegenda } from '../subtitles/estilos';
+import type { Frase } from '../subtitles/frases';
+import { desenharAreasOcultas } from './areasOcultas';
+import { desenharCamera } from './bolhaCamera';
+import { camadaFundo, raioTela } from './camadas';
+import { aneisEm, desenharAneis, desenharCursorComRastro, escalaCursor } from './cursor';
+import { desenharTela } from './desfoque';
+import { geometria } from './geometria';
+import type { Contexto2D } from './superficie';
+import { desenharTeclas, type Atalho } from './teclas';
+import { desenharTextos } from './textos';
+import { cameraEm, type Trilhas } from './trilhas';
+
+/** O envelope da voz: 30 níveis de 0 a 1 por segundo, a partir do início do microfone. */
+export interface Voz {
+  niveis: ArrayLike<number>;
+  inicioSeg: number;
+}
+
+export interface QuadroCamera {
+  fonte: CanvasImageSource;
+  w: number;
+  h: number;
+}
+
+/** O que o editor (e a exportação) junta por gravação; qualquer membro pode faltar. */
+export interface Extras {
+  legenda?: { frases: readonly Frase[]; estilo: EstiloLegenda } | null;
+  textos?: readonly TextoSobreposto[];
+  voz?: Voz | null;
+  areas?: readonly AreaOculta[];
+  atalhos?: readonly Atalho[];
+  camera?: QuadroCamera | null;
+  /** Tempo do obturador em segundos de gravação; 1/60 quando falta. */
+  obturador?: number;
+}
+
+const NIVEIS_POR_SEGUNDO = 30;
+
+export function nivelDaVoz(voz: Voz | null | undefined, t: number): number {
+  if (!voz) return 0;
+  return voz.niveis[Math.round((t - voz.inicioSeg) * NIVEIS_POR_SEGUNDO)] ?? 0;
+}
+
+/** 0 sem zoom, 1 no nível geral configurado. */
+export function fracaoZoom(larguraBase: number, larguraVista: number, zoomGeral: number): number {
+  if (zoomGeral <= 1) return 0;
+  return Math.min(1, Math.max(0, (larguraBase / larguraVista - 1) / (zoomGeral - 1)));
+}
+
+export function desenharCena(
+  ctx: Contexto2D,
+  fonte: CanvasImageSource,
+  W: number,
+  H: number,
+  t: number,
+  trilhas: Trilhas,
+  ajustes: Ajustes,
+  outW: number,
+  outH: number,
+  extras: Extras = {},
+): void {
+  const geo = geometria(trilhas, ajustes, t, W, H, outW, outH);
+  const u = Math.min(outW, outH) / 1080;
+  const raio = raioTela(ajustes, u);
+  ctx.drawImage(camadaFundo(ajustes, outW, outH, geo), 0, 0);
+  const ampliacao = geo.k / Math.min(outW / W, outH / H);
+  const obturador = ajustes.desfoqueMovimento * (extras.obturador ?? 1 / 60);
+
+  ctx.save();
+  ctx.beginPath();
+  ctx.roundRect(geo.x0, geo.y0, geo.cw, geo.ch, raio);
+  ctx.clip();
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  desenharTela(ctx, fonte, trilhas, t, geo, obturador);
+  if (extras.areas?.length) desenharAreasOcultas(ctx, fonte, W, H, extras.areas, t, geo);
+  if (ajustes.efeitoClique) desenharAneis(ctx, aneisEm(trilhas, t, geo, u, ampliacao), u);
+  const escala = escalaCursor(trilhas, t, ajustes.cursor, u, ampliacao);
+  desenharCursorComRastro(ctx, trilhas, t, geo, escala, obturador, u);
+  ctx.restore();
+}
+
+export function desenharQuadro(
+  ctx: Contexto2D,
+  fonte: CanvasImageSource,
+  W: number,
+  H: number,
+  t: number,
+  trilhas: Trilhas,
+  ajustes: Ajustes,
+  outW: number,
+  outH: number,
+  extras: Extras = {},
+): void {
+  desenharCena(ctx, fonte, W, H, t, trilhas, ajustes, outW, outH, extras);
+  const { camera, legenda, textos, atalhos } = extras;
+  if (camera && ajustes.camera.ativo) {
+    const zoom = fracaoZoom(trilhas.larguraBase, cameraEm(trilhas, t).w, ajustes.zoom);
+    const voz = nivelDaVoz(extras.voz, t);
+    desenharCamera(ctx, camera.fonte, camera.w, camera.h, ajustes.camera, outW, outH, zoom, t, voz);
+  }
+  if (legenda) desenharLegenda(ctx, legenda.frases, legenda.estilo, t, outW, outH);
+  if (textos?.length) desenharTextos(ctx, textos, t, outW, outH);
+  if (atalhos?.length) desenharTeclas(ctx, atalhos, ajustes.teclas, t, outW, outH);
+}

@@ -1,0 +1,37 @@
+// A única fábrica de imagens fora da tela (camada de fundo, rascunho das áreas ocultas).
+// Trocá-la permite desenhar a mesma cena com qualquer outra implementação do contexto 2D.
+
+export type Contexto2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+export interface Superficie {
+  /** O que se passa a drawImage. */
+  imagem: CanvasImageSource;
+  ctx: Contexto2D;
+  largura: number;
+  altura: number;
+}
+
+export type FabricaSuperficie = (largura: number, altura: number) => Superficie;
+
+function padrao(largura: number, altura: number): Superficie {
+  const w = Math.max(1, Math.ceil(largura));
+  const h = Math.max(1, Math.ceil(altura));
+  // OffscreenCanvas também existe nos workers; o canvas do documento fica de reserva.
+  const tela =
+    typeof OffscreenCanvas === 'function'
+      ? new OffscreenCanvas(w, h)
+      : Object.assign(document.createElement('canvas'), { width: w, height: h });
+  const ctx = tela.getContext('2d');
+  if (!ctx) throw new Error('Não foi possível criar uma imagem fora da tela para desenhar.');
+  return { imagem: tela, ctx, largura: w, altura: h };
+}
+
+let fabrica: FabricaSuperficie = padrao;
+
+export function criarSuperficie(largura: number, altura: number): Superficie {
+  return fabrica(largura, altura);
+}
+
+export function definirFabricaSuperficie(nova: FabricaSuperficie | null): void {
+  fabrica = nova ?? padrao;
+}
