@@ -84,8 +84,8 @@ describe('zoomsAutomaticos', () => {
     ['sem cliques, sem blocos', [], []],
   ])('%s', (_n, cliques, esperado) => {
     const blocos = zoomsAutomaticos(cliques, AJUSTES_PADRAO);
-    expect(blocos.map((b) => [b.inicio, b.fim])).toEqual(
-      esperado.map(([a, b]) => [expect.closeTo(a!, 9), expect.closeTo(b!, 9)]),
+    expect(blocos.map((b) => [b.inicio, b.fim].map((v) => v.toFixed(9)))).toEqual(
+      esperado.map((par) => par.map((v) => v.toFixed(9))),
     );
     expect(blocos.map((b) => b.id)).toEqual(esperado.map((_, i) => `auto-${i}`));
   });
@@ -111,10 +111,7 @@ describe('mola', () => {
 
 describe('calcularTrilhas', () => {
   it('vista base: 16:9 inteira, 1:1 quadrada, 9:16 cortada em cerca de 567 × 1080', () => {
-    expect(vistaBase(ajustes('16:9'), W, H)).toMatchObject({
-      w0: expect.closeTo(1920, 0),
-      cortada: false,
-    });
+    expect(vistaBase(ajustes('16:9'), W, H)).toEqual({ w0: 1920, h0: 1080, cortada: false });
     expect(vistaBase(ajustes('1:1'), W, H)).toMatchObject({ w0: 1080, h0: 1080, cortada: true });
     const v = vistaBase(ajustes('9:16'), W, H);
     expect(v.w0).toBeCloseTo(567.1, 0);
@@ -177,7 +174,7 @@ describe('calcularTrilhas', () => {
     // Centro puxado para o clique, mas a vista não sai da gravação.
     expect(noClique.x + noClique.w / 2).toBeGreaterThan(960);
     expect(noClique.y).toBeGreaterThanOrEqual(0);
-    expect(cameraEm(tr, 8)).toMatchObject({ w: expect.closeTo(1920, 0) });
+    expect(cameraEm(tr, 8).w).toBeCloseTo(1920, 0);
   });
 
   it('nível próprio do bloco e ponto fixo: centra no ponto, ignora o cursor', () => {
