@@ -1,0 +1,149 @@
+import { Crosshair, FastForward, Keyboard, MousePointer2, Trash2, X, ZoomIn } from 'lucide-react';
+import type { Acelerado, BlocoZoom } from '../../../comum/edicao';
+import { VELOCIDADES } from '../../model/acelerados';
+import { NIVEIS_ZOOM } from '../../scene/blocosZoom';
+import { Segmentado, type Opcao } from '../controles/Segmentado';
+
+interface Props {
+  zoom: BlocoZoom | null;
+  acelerado: Acelerado | null;
+  zoomGeral: number;
+  sugestoes: number;
+  mudarZoomSelecionado: (campos: Partial<BlocoZoom>) => void;
+  /** "Ponto fixo" num bloco ainda sem ponto. */
+  fixarPonto: () => void;
+  mudarVelocidade: (velocidade: number) => void;
+  apagarSelecionado: () => void;
+  fechar: () => void;
+  acelerarDigitacao: () => void;
+  adicionarZoomNaAgulha: () => void;
+  acelerarTrecho: () => void;
+}
+
+type Alvo = 'cursor' | 'fixo';
+
+function Fechar({ aoFechar }: { aoFechar: () => void }) {
+  return (
+    <button
+      type="button"
+      className="botao-icone"
+      title="Fechar"
+      aria-label="Fechar"
+      onClick={aoFechar}
+    >
+      <X size={15} aria-hidden="true" />
+    </button>
+  );
+}
+
+export function BarraAcoes(props: Props) {
+  const { zoom, acelerado } = props;
+  if (zoom) {
+    const niveis: Opcao<number | null>[] = [
+      [null, 'Geral', `Usa a aproximação geral (${props.zoomGeral.toFixed(1)}×)`],
+      ...NIVEIS_ZOOM.map((n): Opcao<number | null> => [n, `${n}×`]),
+    ];
+    const alvos: Opcao<Alvo>[] = [
+      [
+        'cursor',
+        <>
+          <MousePointer2 size={13} aria-hidden="true" /> Cursor
+        </>,
+        'A câmera acompanha o cursor',
+      ],
+      [
+        'fixo',
+        <>
+          <Crosshair size={13} aria-hidden="true" /> Ponto fixo
+        </>,
+        'Clique na prévia para escolher o ponto',
+      ],
+    ];
+    return (
+      <div className="acoes">
+        <span className="acoes__titulo">
+          <ZoomIn size={14} aria-hidden="true" /> Zoom
+        </span>
+        <Segmentado
+          rotulo="Aproximação deste zoom"
+          opcoes={niveis}
+          valor={zoom.zoom}
+          aoMudar={(v) => props.mudarZoomSelecionado({ zoom: v })}
+        />
+        <Segmentado
+          rotulo="Para onde o zoom aponta"
+          opcoes={alvos}
+          valor={zoom.foco ? 'fixo' : 'cursor'}
+          aoMudar={(v) =>
+            v === 'cursor' ? props.mudarZoomSelecionado({ foco: null }) : props.fixarPonto()
+          }
+        />
+        <button
+          type="button"
+          className="botao-icone botao-icone--perigo"
+          title="Apagar zoom (Delete)"
+          aria-label="Apagar zoom"
+          onClick={props.apagarSelecionado}
+        >
+          <Trash2 size={15} aria-hidden="true" />
+        </button>
+        <Fechar aoFechar={props.fechar} />
+      </div>
+    );
+  }
+  if (acelerado) {
+    return (
+      <div className="acoes">
+        <span className="acoes__titulo">
+          <FastForward size={14} aria-hidden="true" /> Velocidade
+        </span>
+        <Segmentado
+          rotulo="Velocidade do trecho"
+          opcoes={VELOCIDADES.map((v): Opcao<number> => [v, `${v}×`])}
+          valor={acelerado.velocidade}
+          aoMudar={props.mudarVelocidade}
+        />
+        <button
+          type="button"
+          className="botao-icone botao-icone--perigo"
+          title="Apagar trecho (Delete)"
+          aria-label="Apagar trecho acelerado"
+          onClick={props.apagarSelecionado}
+        >
+          <Trash2 size={15} aria-hidden="true" />
+        </button>
+        <Fechar aoFechar={props.fechar} />
+      </div>
+    );
+  }
+  return (
+    <div className="acoes">
+      {props.sugestoes > 0 && (
+        <button
+          type="button"
+          className="botao botao--destaque"
+          title="Acelera (3×) os trechos em que você só estava digitando, sem falar"
+          onClick={props.acelerarDigitacao}
+        >
+          <Keyboard size={14} aria-hidden="true" /> Acelerar digitação ({props.sugestoes})
+        </button>
+      )}
+      <button
+        type="button"
+        className="botao"
+        title="Zoom de 2,5 s a partir da agulha; ajuste arrastando na linha do tempo"
+        onClick={props.adicionarZoomNaAgulha}
+      >
+        <ZoomIn size={14} aria-hidden="true" /> Adicionar zoom
+      </button>
+      <button
+        type="button"
+        className="botao"
+        title="Acelera 3 s a partir da agulha; ajuste arrastando na linha do tempo"
+        onClick={props.acelerarTrecho}
+      >
+        <FastForward size={14} aria-hidden="true" /> Acelerar trecho
+      </button>
+    </div>
+  );
+}
