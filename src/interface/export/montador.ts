@@ -1,0 +1,36 @@
+// O montador de uma exportação: a agenda dos quadros e o desenho de cada quadro de saída.
+import { pedacoEm, tempoGravacao } from '../model/linhaDoTempo';
+import { desenharQuadro } from '../scene/compositor';
+import type { LeitorCamera } from '../scene/leitorCamera';
+import type { Contexto2D } from '../scene/superficie';
+import { criarAgenda, type Agenda } from './agenda';
+import type { PedidoExportacao } from './pedido';
+
+export interface Montador extends Agenda {
+  /** Desenha o quadro de saída n com a imagem decodificada dada. */
+  desenhar(n: number, fonte: CanvasImageSource): Promise<void>;
+}
+
+export function criarMontador(
+  pedido: PedidoExportacao,
+  ctx: Contexto2D,
+  leitor: LeitorCamera | null,
+): Montador {
+  const agenda = criarAgenda(pedido.pedacos, pedido.fps);
+  const { passo } = agenda;
+  const inicioCamera = pedido.camera?.inicioSeg ?? 0;
+  return {
+    passo,
+    pendentes: (t) => agenda.pendentes(t),
+    async desenhar(n, fonte) {
+      const tn = tempoGravacao(n * passo, pedido.pedacos);
+      const velocidade = pedacoEm(pedido.pedacos, tn)?.velocidade ?? 1;
+      const imagem = leitor ? await leitor.em(tn - inicioCamera) : null;
+      const camera =
+        leitor && imagem ? { fonte: imagem, w: leitor.largura, h: leitor.altura } : null;
+      const extras = { ...pedido.extras, obturador: passo * velocidade, camera };
+      const { W, H, trilhas, ajustes, largura, altura } = pedido;
+      desenharQuadro(ctx, fonte, W, H, tn, trilhas, ajustes, largura, altura, extras);
+    },
+  };
+}

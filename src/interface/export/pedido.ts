@@ -1,0 +1,40 @@
+// O pedido de uma exportação, montado pelo diálogo.
+import type { Ajustes } from '../../comum/edicao';
+import type { Pedaco } from '../../comum/pedacos';
+import type { Extras } from '../scene/compositor';
+import type { Trilhas } from '../scene/trilhas';
+
+export interface PedidoExportacao {
+  pasta: string;
+  qual: 'mp4' | 'gif';
+  video: Uint8Array | ArrayBuffer;
+  W: number;
+  H: number;
+  trilhas: Trilhas;
+  ajustes: Ajustes;
+  largura: number;
+  altura: number;
+  pedacos: Pedaco[];
+  fps: number;
+  extras: Omit<Extras, 'camera' | 'obturador'>;
+  camera: { dados: Uint8Array | ArrayBuffer; inicioSeg: number } | null;
+  aoProgredir: (fracao: number) => void;
+  sinal: AbortSignal;
+}
+
+/** O cancelamento tem erro próprio: o diálogo não o mostra como falha. */
+export class ExportacaoCancelada extends Error {
+  constructor() {
+    super('Exportação cancelada');
+    this.name = 'ExportacaoCancelada';
+  }
+}
+
+/** Do começo do primeiro pedaço ao fim do último, em tempo de gravação. */
+export function faixa(pedacos: readonly Pedaco[]): { inicio: number; fim: number } {
+  return { inicio: pedacos[0]?.inicio ?? 0, fim: pedacos.at(-1)?.fim ?? 0 };
+}
+
+export function fracaoDe(t: number, { inicio, fim }: { inicio: number; fim: number }): number {
+  return fim > inicio ? Math.min(1, Math.max(0, (t - inicio) / (fim - inicio))) : 1;
+}
