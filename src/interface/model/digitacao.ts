@@ -37,5 +37,8 @@ export function trechosDeDigitacao(
   if (!palavrasPt) return sugestoes;
   // Quem fala enquanto digita está explicando: esse trecho não acelera. Vícios não contam.
   const fala = palavrasPt.filter((p) => !ehVicio(p.texto));
-  return sugestoes.filter((s) => !fala.some((p) => p.fim > s.inicio && p.inicio < s.fim));
+  // Encostar não é sobrepor, mesmo com o erro de arredondamento das folgas.
+  return sugestoes.filter(
+    (s) => !fala.some((p) => p.fim > s.inicio + EPS && p.inicio < s.fim - EPS),
+  );
 }
