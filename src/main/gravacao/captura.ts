@@ -1,0 +1,135 @@
+// Um processo de captura do FFmpeg (tela, microfone, câmera, som do sistema). Cada um tem um ramo
+// escondido que passa só o primeiro quadro ou amostra pelo showinfo: a linha que ele imprime marca
+// o instante em que a fonte começou de fato.
+import { writeFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import {
+  acessoNegado,
+  criarLeitorDeLinhas,
+  ehMarcadorDeInicio,
+  pararComQ,
+} from '../ffmpeg/contrato';
+import { iniciarFfmpeg } from '../ffmpeg/rodar';
+import { MENSAGEM_CAPTURA_NEGADA } from '../telas/ddagrab';
+
+export const TAMANHO_LOG = 6000;
+export const ESPERA_CAPTURA_MS = 8000;
+/** Resultado de uma parada que precisou matar o processo. */
+export const CODIGO_MORTO = -2;
+
+export type Relogio = () => number;
+
+/** Capturas ainda rodando, para que sair do programa não deixe nenhum FFmpeg órfão. */
+const vivas = new Set<Captura>();
+
+export class Captura {
+  log = '';
+  inicio: number | null = null;
+  readonly comecou: Promise<void>;
+  readonly terminou: Promise<number>;
+  private readonly processo: ChildProcess | null;
+  private codigo: number | null = null;
+  private parando: Promise<number> | null = null;
+
+  constructor(
+    argumentos: readonly string[],
+    readonly arquivoLog: string,
+    relogio: Relogio,
+  ) {
+    let marcar: () => void = () => undefined;
+    this.comecou = new Promise((pronto) => (marcar = pronto));
+    const lerLinha = criarLeitorDeLinhas((linha) => {
+      if (this.inicio !== null || !ehMarcadorDeInicio(linha)) return;
+      this.inicio = relogio();
+      marcar();
+    });
+    const { filho, fim } = iniciarFfmpeg(
+      ['-hide_banner', '-nostats', '-loglevel', 'info', ...argumentos],
+      {
+        comEntrada: true,
+        aoLerErro: (trecho) => {
+          this.log = (this.log + trecho).slice(-TAMANHO_LOG);
+          if (this.inicio === null) lerLinha(trecho);
+        },
+      },
+    );
+    this.processo = filho;
+    vivas.add(this);
+    this.terminou = fim
+      .then(
+        ({ codigo, saida }) => {
+          // Se o processo nem começou, a razão está só no resultado.
+          if (!filho) this.log = saida.slice(-TAMANHO_LOG);
+          return codigo;
+        },
+        () => -1,
+      )
+      .then((codigo) => {
+        this.codigo = codigo;
+        vivas.delete(this);
+        if (codigo !== 0) this.gravarLog();
+        return codigo;
+      });
+  }
+
+  get terminada(): boolean {
+    return this.codigo !== null;
+  }
+
+  gravarLog(): void {
+    try {
+      writeFileSync(this.arquivoLog, this.log);
+    } catch {
+      // A pasta pode ter sumido; o log é só um diagnóstico.
+    }
+  }
+
+  matar(): void {
+    if (!this.terminada) this.processo?.kill('SIGKILL');
+  }
+
+  /**
+   * Espera o marcador; se o processo sair ou o prazo passar antes, falha com a frase para o
+   * usuário (o processo atrasado é morto).
+   */
+  async aguardarInicio(limiteMs = ESPERA_CAPTURA_MS): Promise<void> {
+    let prazo: NodeJS.Timeout | undefined;
+    const resultado = await Promise.race([
+      this.comecou.then(() => 'comecou' as const),
+      this.terminou.then(() => 'terminou' as const),
+      new Promise<'prazo'>((pronto) => (prazo = setTimeout(() => pronto('prazo'), limiteMs))),
+    ]);
+    clearTimeout(prazo);
+    if (resultado === 'comecou') return;
+    if (resultado === 'prazo') this.matar();
+    this.gravarLog();
+    if (acessoNegado(this.log)) throw new Error(MENSAGEM_CAPTURA_NEGADA);
+    throw new Error(`A captura não começou. Detalhes em ${this.arquivoLog}.`);
+  }
+
+  /** Para com "q" e espera até 8 s; depois disso mata e o resultado é −2. Duas chamadas, uma parada. */
+  parar(limiteMs = ESPERA_CAPTURA_MS): Promise<number> {
+    this.parando ??= this.pararUmaVez(limiteMs);
+    return this.parando;
+  }
+
+  private async pararUmaVez(limiteMs: number): Promise<number> {
+    if (this.codigo !== null) return this.codigo;
+    if (this.processo) pararComQ(this.processo);
+    let prazo: NodeJS.Timeout | undefined;
+    const codigo = await Promise.race([
+      this.terminou,
+      new Promise<null>((pronto) => (prazo = setTimeout(() => pronto(null), limiteMs))),
+    ]);
+    clearTimeout(prazo);
+    if (codigo !== null) return codigo;
+    this.matar();
+    await this.terminou;
+    return CODIGO_MORTO;
+  }
+}
+
+/** Para todas as capturas vivas, lado a lado; usado ao sair do programa. */
+export async function pararTodasCapturas(): Promise<void> {
+  await Promise.all([...vivas].map((c) => c.parar()));
+}
