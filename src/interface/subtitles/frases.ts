@@ -14,6 +14,8 @@ export const PAUSA = 0.6;
 const LETRAS_POR_PALAVRA = 7;
 // A frase fica na tela um pouco depois da última palavra.
 const PERMANENCIA = 0.2;
+// Diferenças de tempos decimais: 1,6 − 1,0 dá 0,6000000000000001, que não é pausa.
+const EPS = 1e-9;
 
 export const FIM_DE_SENTENCA = /[.!?…]$/u;
 const FIM_DE_ORACAO = /[,;:]$/u;
@@ -42,7 +44,7 @@ export function agruparFrases(palavras: readonly Palavra[], limite = 4): Frase[]
     const ultima = grupo.at(-1);
     if (
       ultima &&
-      (w.inicio - ultima.fim > PAUSA ||
+      (w.inicio - ultima.fim > PAUSA + EPS ||
         grupo.length >= limite ||
         (limite > 1 && letras + w.texto.length > orcamento))
     ) {
@@ -66,5 +68,5 @@ export function frasesDoEstilo(
 }
 
 export function fraseNoTempo(frases: readonly Frase[], t: number): Frase | undefined {
-  return frases.find((f) => f.inicio <= t && t <= f.fim + PERMANENCIA);
+  return frases.find((f) => f.inicio <= t && t <= f.fim + PERMANENCIA + EPS);
 }
