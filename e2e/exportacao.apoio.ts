@@ -1,0 +1,104 @@
+// Conferência dos vídeos exportados: o que o ffprobe diz e o número do quadro lido do marcador.
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import type { Ajustes } from '../src/comum/edicao';
+import type { Pedaco } from '../src/comum/pedacos';
+import { tempoGravacao } from '../src/interface/model/linhaDoTempo';
+import { geometria, paraSaida } from '../src/interface/scene/geometria';
+import type { Trilhas } from '../src/interface/scene/trilhas';
+import { geometriaDoMarcador, lerMarcador } from './apoio/fixture';
+
+const rodar = promisify(execFile);
+
+export interface Fluxo {
+  codec_type: string;
+  codec_name: string;
+  width?: number;
+  height?: number;
+  r_frame_rate?: string;
+  nb_read_frames?: string;
+  duration?: string;
+  color_space?: string;
+  color_primaries?: string;
+  color_transfer?: string;
+  color_range?: string;
+}
+
+export async function sondar(arquivo: string): Promise<{ video: Fluxo; audio?: Fluxo }> {
+  const { stdout } = await rodar('ffprobe', [
+    '-v',
+    'error',
+    '-count_frames',
+    '-show_entries',
+    'stream=codec_type,codec_name,width,height,r_frame_rate,nb_read_frames,duration,color_space,color_primaries,color_transfer,color_range',
+    '-of',
+    'json',
+    arquivo,
+  ]);
+  const { streams } = JSON.parse(stdout) as { streams: Fluxo[] };
+  const video = streams.find((s) => s.codec_type === 'video');
+  if (!video) throw new Error(`Sem vídeo em ${arquivo}`);
+  return { video, audio: streams.find((s) => s.codec_type === 'audio') };
+}
+
+export interface Cena {
+  trilhas: Trilhas;
+  ajustes: Ajustes;
+  pedacos: Pedaco[];
+  fps: number;
+  W: number;
+  H: number;
+  largura: number;
+  altura: number;
+}
+
+/** O número do quadro da gravação que cada quadro de saída pedido mostra, lido do marcador. */
+export async function marcadores(
+  arquivo: string,
+  quadros: number[],
+  cena: Cena,
+): Promise<number[]> {
+  const ordenados = [...quadros].sort((a, b) => a - b);
+  const selecao = ordenados.map((n) => `eq(n\\,${n})`).join('+');
+  const { stdout } = await rodar(
+    'ffmpeg',
+    [
+      '-v',
+      'error',
+      '-i',
+      arquivo,
+      '-vf',
+      `select='${selecao}'`,
+      '-vsync',
+      '0',
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'gray',
+      '-',
+    ],
+    { encoding: 'buffer', maxBuffer: 1 << 30 },
+  );
+  const tamanho = cena.largura * cena.altura;
+  const marca = geometriaDoMarcador(cena.W, cena.H);
+  const lidos = new Map<number, number>();
+  ordenados.forEach((n, i) => {
+    const quadro = stdout.subarray(i * tamanho, (i + 1) * tamanho);
+    const tn = tempoGravacao(n / cena.fps, cena.pedacos);
+    const geo = geometria(
+      cena.trilhas,
+      cena.ajustes,
+      tn,
+      cena.W,
+      cena.H,
+      cena.largura,
+      cena.altura,
+    );
+    const luz = (x: number, y: number) => {
+      const p = paraSaida(geo, x, y);
+      return quadro[Math.round(p.y) * cena.largura + Math.round(p.x)] ?? 0;
+    };
+    lidos.set(n, lerMarcador(luz, marca));
+  });
+  return quadros.map((n) => lidos.get(n) ?? -1);
+}
