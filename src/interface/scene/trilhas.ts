@@ -67,12 +67,25 @@ export function calcularTrilhas(
   const ex = W / projeto.tela.largura;
   const ey = H / projeto.tela.altura;
 
-  const moves: Clique[] = [];
+  // Movimentos em colunas: dezenas de milhares deles, sem um objeto para cada.
+  const total = projeto.eventos.length;
+  const moveT = new Float64Array(total);
+  const moveX = new Float64Array(total);
+  const moveY = new Float64Array(total);
+  let nMoves = 0;
   const cliques: Clique[] = [];
   for (const e of projeto.eventos) {
-    const p = { t: e.t / 1000 + d, x: e.x * ex, y: e.y * ey };
-    if (e.tipo === 'mover') moves.push(p);
-    else if (e.tipo === 'apertar' && e.botao === 'esquerdo' && dentro(p, W, H)) cliques.push(p);
+    const t = e.t / 1000 + d;
+    const x = e.x * ex;
+    const y = e.y * ey;
+    if (e.tipo === 'mover') {
+      moveT[nMoves] = t;
+      moveX[nMoves] = x;
+      moveY[nMoves] = y;
+      nMoves++;
+    } else if (e.tipo === 'apertar' && e.botao === 'esquerdo' && dentro(x, y, W, H)) {
+      cliques.push({ t, x, y });
+    }
   }
   // sort é estável: empates mantêm a ordem do usuário.
   const zooms = (zoomsDoUsuario ? [...zoomsDoUsuario] : zoomsAutomaticos(cliques, ajustes)).sort(
@@ -88,15 +101,15 @@ export function calcularTrilhas(
   let vz = 0;
   let vx = 0;
   let vy = 0;
-  const primeiro = moves[0];
-  let mx = primeiro ? primeiro.x : W / 2;
-  let my = primeiro ? primeiro.y : H / 2;
+  let mx = nMoves > 0 ? moveX[0]! : W / 2;
+  let my = nMoves > 0 ? moveY[0]! : H / 2;
   let vmx = 0;
   let vmy = 0;
   let fx = W / 2;
   let fy = H / 2;
 
   const n = Math.max(1, Math.ceil(duracao * FPS_TRILHA));
+  const blocoPorAmostra = blocosPorAmostra(zooms, n);
   const camera: Vista[] = new Array<Vista>(n);
   const cursor: (Ponto | null)[] = new Array<Ponto | null>(n);
   // Índices que só avançam: eventos e amostras estão em ordem de tempo.
@@ -105,11 +118,15 @@ export function calcularTrilhas(
 
   for (let i = 0; i < n; i++) {
     const t = i / FPS_TRILHA;
-    while (iMove + 1 < moves.length && moves[iMove + 1]!.t <= t) iMove++;
-    const move = moves[iMove];
+    while (iMove + 1 < nMoves && moveT[iMove + 1]! <= t) iMove++;
+    // Antes do primeiro movimento vale o primeiro.
+    const temMove = nMoves > 0;
+    const x = moveX[iMove]!;
+    const y = moveY[iMove]!;
+    const moveDentro = temMove && dentro(x, y, W, H);
     while (iClique < cliques.length && cliques[iClique]!.t < t) iClique++;
     const proximo = cliques[iClique];
-    const bloco = zooms.find((b) => b.inicio <= t && t <= b.fim);
+    const bloco = blocoPorAmostra[i];
 
     const nivel = bloco?.zoom ?? ajustes.zoom;
     const zAlvo = !bloco ? 1 : cortada ? 1 + (nivel - 1) / 2 : nivel;
@@ -129,12 +146,12 @@ export function calcularTrilhas(
     } else if (antecipar) {
       fx = antecipar.x;
       fy = antecipar.y;
-    } else if (seguindo && move && dentro(move, W, H)) {
+    } else if (seguindo && moveDentro) {
       // Zona morta: o foco só anda quando o cursor sai da metade central da vista.
       const mw = w0 / zAlvo / 4;
       const mh = h0 / zAlvo / 4;
-      fx = limitar(fx, move.x - mw, move.x + mw);
-      fy = limitar(fy, move.y - mh, move.y + mh);
+      fx = limitar(fx, x - mw, x + mw);
+      fy = limitar(fy, y - mh, y + mh);
     }
 
     const alvoZ = seguindo ? zAlvo : 1;
@@ -154,18 +171,36 @@ export function calcularTrilhas(
       h,
     };
 
-    if (move) {
-      [mx, vmx] = passoCursor(mx, vmx, move.x, dt);
-      [my, vmy] = passoCursor(my, vmy, move.y, dt);
-      cursor[i] = dentro(move, W, H) ? { x: mx, y: my } : null;
+    if (temMove) {
+      [mx, vmx] = passoCursor(mx, vmx, x, dt);
+      [my, vmy] = passoCursor(my, vmy, y, dt);
+      cursor[i] = moveDentro ? { x: mx, y: my } : null;
     } else cursor[i] = null;
   }
 
   return { camera, cursor, cliques, zooms, larguraBase: w0 };
 }
 
-function dentro(p: Ponto, W: number, H: number): boolean {
-  return p.x >= 0 && p.x < W && p.y >= 0 && p.y < H;
+/**
+ * O primeiro bloco (na ordem de início) em vigor em cada amostra. Pintar de trás para frente
+ * deixa o mais cedo por cima e evita percorrer todos os blocos a cada amostra.
+ */
+function blocosPorAmostra(zooms: readonly BlocoZoom[], n: number): (BlocoZoom | undefined)[] {
+  const porAmostra = new Array<BlocoZoom | undefined>(n).fill(undefined);
+  for (let k = zooms.length - 1; k >= 0; k--) {
+    const b = zooms[k]!;
+    const de = Math.max(0, Math.floor(b.inicio * FPS_TRILHA));
+    const ate = Math.min(n - 1, Math.ceil(b.fim * FPS_TRILHA));
+    for (let i = de; i <= ate; i++) {
+      const t = i / FPS_TRILHA;
+      if (b.inicio <= t && t <= b.fim) porAmostra[i] = b;
+    }
+  }
+  return porAmostra;
+}
+
+function dentro(x: number, y: number, W: number, H: number): boolean {
+  return x >= 0 && x < W && y >= 0 && y < H;
 }
 
 function amostra(trilhas: Trilhas, t: number): { i: number; j: number; p: number } {
