@@ -1,5 +1,8 @@
 // Abre o FFmpeg do canal do codificador com o encoder H.264 escolhido para esta máquina.
-import type { PortaCodificador } from './servirCodificador';
+import { argumentosQualidade, escolherEncoder } from '../ffmpeg/encoders';
+import { caminhoFfmpeg } from '../ffmpeg/localizar';
+import type { PortaCanal } from '../ponte/canal';
+import { servirCodificador } from './servirCodificador';
 
 export function argumentosCodificador(opcoes: {
   encoder: string;
@@ -45,4 +48,35 @@ export function argumentosCodificador(opcoes: {
   ];
 }
 
-export type { PortaCodificador };
+/** Atende uma porta do canal: acha o encoder e o FFmpeg e passa a servir os quadros. */
+export async function atenderCodificador(
+  porta: PortaCanal,
+  destino: string,
+  largura: number,
+  altura: number,
+  fps: number,
+): Promise<void> {
+  let comando;
+  try {
+    const encoder = await escolherEncoder();
+    const argumentos = argumentosCodificador({
+      encoder,
+      qualidade: argumentosQualidade(encoder),
+      largura,
+      altura,
+      fps,
+      destino,
+    });
+    comando = {
+      ffmpeg: caminhoFfmpeg(),
+      argumentos,
+      destino,
+      bytesPorQuadro: (largura * altura * 3) / 2,
+    };
+  } catch (erro) {
+    porta.enviar({ erro: erro instanceof Error ? erro.message : String(erro) });
+    porta.fechar();
+    return;
+  }
+  servirCodificador(porta, comando);
+}

@@ -1,18 +1,16 @@
 // O lado principal do canal do codificador: quadros NV12 entram, o FFmpeg escreve o intermediário.
 import { spawn } from 'node:child_process';
 import { rm } from 'node:fs/promises';
+import type { PortaCanal } from '../ponte/canal';
 
 /** O que o processo principal manda de volta pela porta. */
 export type MensagemDoCodificador =
   'ok' | { pronto: true } | { concluido: true } | { erro: string };
 
-/** A ponta da porta do lado principal, como o revezamento da ponte a entrega. */
-export interface PortaCodificador {
+/** A porta do revezamento, vista só com as mensagens que este lado manda. */
+export type PortaCodificador = Omit<PortaCanal, 'enviar'> & {
   enviar(mensagem: MensagemDoCodificador): void;
-  aoReceber(fn: (mensagem: unknown) => void): void;
-  fechar(): void;
-  aoFechar(fn: () => void): void;
-}
+};
 
 export interface ComandoCodificador {
   ffmpeg: string;
