@@ -1,7 +1,9 @@
 // Junta os manipuladores de cada área. Cada área exporta os seus como Partial<Manipuladores>.
 import type { Manipuladores } from './tipos';
+import { manipuladoresDaPonte } from './proprios';
 import { manipuladoresExportacao } from '../exportacao/manipuladores';
 
 export const manipuladoresDasAreas: Partial<Manipuladores> = {
+  ...manipuladoresDaPonte,
   ...manipuladoresExportacao,
 };

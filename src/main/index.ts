@@ -1,0 +1,53 @@
+// Partida do processo principal, nesta ordem: o ambiente (lido ao carregar, com as pastas já
+// trocadas quando é teste), as operações da ponte, a janela com a página e, por fim, o que roda
+// em segundo plano. Fechar a janela encerra o programa sem deixar atalho registrado.
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { AMBIENTE, pastaDados } from './ambiente';
+import { abrirJanela, fecharJanela } from './plataforma/janela';
+import { esconderIndicadores } from './plataforma/indicadores';
+import { atenderCodificador } from './exportacao/codificador';
+import { atenderRevezamento, registrarAtendenteCanal } from './ponte/canal';
+import { atenderPonte } from './ponte/conexao';
+import { manipuladoresDasAreas } from './ponte/manipuladores';
+import { montarScriptPonte } from './ponte/script';
+import { iniciarServidorPonte } from './ponte/servidor';
+
+const PASTA_INTERFACE = fileURLToPath(new URL('../../dist/interface', import.meta.url));
+
+async function iniciar(): Promise<void> {
+  registrarAtendenteCanal(
+    (porta, p) => void atenderCodificador(porta, p.destino, p.largura, p.altura, p.fps),
+  );
+  // Registradas antes de a janela existir: a página chama a ponte desde a primeira linha.
+  const servidor = await iniciarServidorPonte({
+    pastaInterface: PASTA_INTERFACE,
+    aoConectarPonte: (socket) => atenderPonte(socket, manipuladoresDasAreas),
+    aoConectarCanal: (socket) => atenderRevezamento(socket),
+  });
+
+  let saindo = false;
+  const sair = (codigo: number) => {
+    if (saindo) return;
+    saindo = true;
+    esconderIndicadores();
+    fecharJanela();
+    void servidor.fechar().finally(() => process.exit(codigo));
+  };
+  for (const sinal of ['SIGINT', 'SIGTERM'] as const) process.on(sinal, () => sair(0));
+
+  await abrirJanela({
+    url: `${servidor.origem}/`,
+    scriptInicial: await montarScriptPonte({ origem: servidor.origem, segredo: servidor.segredo }),
+    perfil: join(pastaDados(), 'navegador'),
+    semJanela: AMBIENTE.semJanela,
+    portaCdp: AMBIENTE.portaCdp,
+    aoFechar: () => sair(0),
+  });
+}
+
+iniciar().catch((erro: unknown) => {
+  process.stderr.write(`${erro instanceof Error ? erro.message : String(erro)}\n`);
+  fecharJanela();
+  process.exit(1);
+});

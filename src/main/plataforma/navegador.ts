@@ -1,0 +1,70 @@
+// O navegador da família Chromium que desenha a janela: onde achá-lo e com que argumentos abri-lo.
+import { AMBIENTE } from '../ambiente';
+import { procurarNoPath } from './caminhos';
+import { navegadoresConhecidos } from './windows';
+
+const NOMES = [
+  'chromium',
+  'chromium-browser',
+  'google-chrome',
+  'google-chrome-stable',
+  'microsoft-edge',
+  'microsoft-edge-stable',
+];
+
+export function acharNavegador(): string {
+  if (AMBIENTE.navegador) return AMBIENTE.navegador;
+  const candidatos = [
+    ...NOMES.map((n) => procurarNoPath(n)),
+    ...(process.platform === 'win32' ? navegadoresConhecidos() : []),
+  ];
+  const achado = candidatos.find((c): c is string => c !== null);
+  if (!achado)
+    throw new Error(
+      'Não encontrei o Chromium, o Google Chrome nem o Microsoft Edge. Instale um deles e abra a Brisko de novo.',
+    );
+  return achado;
+}
+
+export interface OpcoesNavegador {
+  perfil: string;
+  semJanela: boolean;
+  portaCdp: number | null;
+  largura: number;
+  altura: number;
+  ehRoot: boolean;
+}
+
+export function argumentosNavegador(o: OpcoesNavegador): string[] {
+  return [
+    `--user-data-dir=${o.perfil}`,
+    '--remote-debugging-pipe',
+    ...(o.portaCdp
+      ? [`--remote-debugging-port=${o.portaCdp}`, '--remote-debugging-address=127.0.0.1']
+      : []),
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-default-apps',
+    '--disable-sync',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-features=Translate,MediaRouter',
+    // A janela fica minimizada durante a gravação e a página precisa seguir em velocidade plena.
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
+    // Os tocadores ocultos do editor começam sem gesto do usuário.
+    '--autoplay-policy=no-user-gesture-required',
+    '--force-dark-mode',
+    // Sem placa de vídeo, o WebGL2 do conversor de quadros vem do SwiftShader.
+    '--enable-unsafe-swiftshader',
+    '--auto-select-desktop-capture-source=Entire screen',
+    '--class=Brisko',
+    `--window-size=${o.largura},${o.altura}`,
+    // Criada fora da tela; aparece no lugar quando a página está pronta.
+    ...(o.semJanela ? ['--headless'] : ['--window-position=-10000,-10000']),
+    // O sandbox do Chromium não sobe como root; só aí ele sai.
+    ...(o.ehRoot ? ['--no-sandbox'] : []),
+    o.semJanela ? 'about:blank' : '--app=about:blank',
+  ];
+}

@@ -1,0 +1,32 @@
+// Um pedido da interface: só nomes da lista existem, caminhos passam pela guarda antes de tudo, e
+// a falha volta com a frase de quem falhou.
+import { OPERACOES, OPERACOES_GUARDADAS, type NomeOperacao } from '../../comum/rotas';
+import { pastaSegura } from './pastaSegura';
+import type { ContextoPedido, Manipulador, Manipuladores } from './tipos';
+
+const EXISTENTES: ReadonlySet<string> = new Set(OPERACOES);
+
+export function ehOperacao(nome: unknown): nome is NomeOperacao {
+  return typeof nome === 'string' && EXISTENTES.has(nome);
+}
+
+export async function despachar(
+  manipuladores: Partial<Manipuladores>,
+  operacao: NomeOperacao,
+  argumentos: unknown[],
+  contexto: ContextoPedido<unknown>,
+  guarda: (caminho: unknown) => string = pastaSegura,
+): Promise<unknown> {
+  const manipulador = manipuladores[operacao] as Manipulador<NomeOperacao> | undefined;
+  if (OPERACOES_GUARDADAS.has(operacao))
+    argumentos = [guarda(argumentos[0]), ...argumentos.slice(1)];
+  if (!manipulador)
+    throw new Error('Esta função ainda não está disponível nesta versão da Brisko.');
+  const chamar = manipulador as (c: ContextoPedido<unknown>, ...a: unknown[]) => unknown;
+  return await chamar(contexto, ...argumentos);
+}
+
+export function mensagemDoErro(erro: unknown): string {
+  if (erro instanceof Error && erro.message) return erro.message;
+  return typeof erro === 'string' && erro ? erro : 'Falha inesperada no processo principal.';
+}

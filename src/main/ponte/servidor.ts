@@ -1,0 +1,141 @@
+// O servidor da janela: em 127.0.0.1, numa porta livre, serve a interface montada e abre a ponte e
+// o canal do codificador. Toda conexão é checada (Host, Origin e o segredo desta execução) antes
+// de qualquer operação.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+/** Um buffer de projeto aberto pode passar de centenas de MB. */
+const MAIOR_MENSAGEM = 2 ** 31 - 1;
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+};
+
+export interface OpcoesServidor {
+  pastaInterface: string;
+  aoConectarPonte(socket: WebSocket): void;
+  aoConectarCanal(socket: WebSocket): void;
+}
+
+export interface ServidorPonte {
+  /** "http://127.0.0.1:porta", a origem da página. */
+  origem: string;
+  segredo: string;
+  fechar(): Promise<void>;
+}
+
+function mesmoTexto(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+async function servirArquivo(pasta: string, req: IncomingMessage, res: ServerResponse) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405).end();
+    return;
+  }
+  const url = new URL(req.url ?? '/', 'http://local');
+  let relativo: string;
+  try {
+    relativo = decodeURIComponent(url.pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  if (relativo.endsWith('/')) relativo += 'index.html';
+  const caminho = resolve(join(pasta, relativo));
+  if (!caminho.startsWith(pasta + sep)) {
+    res.writeHead(404).end();
+    return;
+  }
+  const info = await stat(caminho).catch(() => null);
+  if (!info?.isFile()) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': TIPOS[extname(caminho)] ?? 'application/octet-stream',
+    'Content-Length': info.size,
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(caminho).pipe(res);
+}
+
+export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<ServidorPonte> {
+  const pasta = resolve(opcoes.pastaInterface);
+  const segredo = randomBytes(32).toString('base64url');
+  let host = '';
+  let origem = '';
+
+  const servidor = createServer((req, res) => {
+    // O Host fixo barra páginas de fora que rebatem um nome para 127.0.0.1.
+    if (req.headers.host !== host) {
+      res.writeHead(403).end();
+      return;
+    }
+    void servirArquivo(pasta, req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  const ws = new WebSocketServer({ noServer: true, maxPayload: MAIOR_MENSAGEM });
+
+  servidor.on('upgrade', (req: IncomingMessage, socket: Duplex, cabeca: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const aceito =
+      req.headers.host === host &&
+      req.headers.origin === origem &&
+      mesmoTexto(url.searchParams.get('s') ?? '', segredo) &&
+      (url.pathname === '/ponte' || url.pathname === '/canal');
+    if (!aceito) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    ws.handleUpgrade(req, socket, cabeca, (conexao) => {
+      if (url.pathname === '/ponte') opcoes.aoConectarPonte(conexao);
+      else opcoes.aoConectarCanal(conexao);
+    });
+  });
+
+  await new Promise<void>((resolver, rejeitar) => {
+    servidor.once('error', rejeitar);
+    servidor.listen(0, '127.0.0.1', () => resolver());
+  });
+  const endereco = servidor.address();
+  if (!endereco || typeof endereco === 'string') throw new Error('O servidor da janela não abriu.');
+  host = `127.0.0.1:${endereco.port}`;
+  origem = `http://${host}`;
+
+  return {
+    origem,
+    segredo,
+    async fechar() {
+      for (const cliente of ws.clients) cliente.terminate();
+      ws.close();
+      servidor.closeAllConnections();
+      await new Promise<void>((resolver) => servidor.close(() => resolver()));
+    },
+  };
+}

@@ -1,0 +1,20 @@
+// Primeiro script da página: põe o `api` no escopo global antes do código da interface e passa a
+// ouvir os pedidos de canal. O endereço e o segredo desta execução chegam por
+// __BRISKO_CONFIG__, fechados neste escopo; a página nunca os vê.
+import { ouvirPedidosDeCanal } from './canal';
+import { ClientePonte } from './cliente';
+import { criarApi } from './api';
+
+declare const __BRISKO_CONFIG__: { origem: string; segredo: string };
+
+function endereco(caminho: string): string {
+  const base = __BRISKO_CONFIG__.origem.replace(/^http/, 'ws');
+  return `${base}${caminho}?s=${encodeURIComponent(__BRISKO_CONFIG__.segredo)}`;
+}
+
+// O script também roda em about:blank e em qualquer documento novo: só a nossa página se conecta.
+if (location.origin === __BRISKO_CONFIG__.origem) {
+  const api = criarApi(new ClientePonte(endereco('/ponte')));
+  Object.defineProperty(window, 'api', { value: api, writable: false, configurable: false });
+  ouvirPedidosDeCanal(endereco('/canal'));
+}
