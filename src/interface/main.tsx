@@ -1,9 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-
-function App() {
-  return <main>Brisko</main>;
-}
+import './estilos/fontes';
+import './estilos/tema.css';
+import './estilos/barra.css';
+import './estilos/ceu.css';
+import './estilos/inicio.css';
+import { App } from './shell/App';
 
 const raiz = document.getElementById('raiz');
 if (raiz)

@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { api } from '../api';
+import { Aviso } from './Aviso';
+import { EditorProvisorio } from './EditorProvisorio';
+import { Inicio } from './Inicio';
+import { pararSomSistema } from './somSistema';
+
+/** A moldura: escolhe entre a tela inicial e o editor e carrega o aviso de erro. */
+export function App() {
+  const [pastaAberta, setPastaAberta] = useState<string | null>(null);
+  const [erro, setErro] = useState<string | null>(null);
+
+  useEffect(() => {
+    const ponte = api();
+    const fins = [
+      ponte.aoConcluirGravacao(setPastaAberta),
+      ponte.aoErroGravacao(setErro),
+      ponte.aoPedirSomSistema(pararSomSistema),
+    ];
+    return () => fins.forEach((fim) => fim());
+  }, []);
+
+  return (
+    <>
+      {pastaAberta ? (
+        <EditorProvisorio pasta={pastaAberta} aoVoltar={() => setPastaAberta(null)} />
+      ) : (
+        <Inicio aoAbrir={setPastaAberta} aoFalhar={setErro} />
+      )}
+      {erro && <Aviso mensagem={erro} aoFechar={() => setErro(null)} />}
+    </>
+  );
+}
