@@ -7,7 +7,8 @@ const DURACAO_MINIMA = 0.3;
 
 /** Carimbo SRT: hh:mm:ss,mmm, com as horas podendo passar de dois dígitos. */
 export function tempoSrt(segundos: number): string {
-  const ms = Math.max(0, Math.floor(segundos * 1000 + 0.5));
+  // Arredonda antes ao micro: 1,0005 s vira 1000,4999… ms no ponto flutuante, e a metade desceria.
+  const ms = Math.max(0, Math.floor(Math.round(segundos * 1e6) / 1e3 + 0.5));
   const h = Math.floor(ms / 3_600_000);
   const m = Math.floor((ms % 3_600_000) / 60_000);
   const s = Math.floor((ms % 60_000) / 1000);
