@@ -5,30 +5,84 @@ import { argumentosCamera, argumentosMicrofone, argumentosTela } from './argumen
 describe('linhas de comando do Windows', () => {
   const enc = ['h264_mf', '-b:v', '16M'];
   test('microfone', () => {
-    expect(argumentosMicrofone({ tipo: 'dshow', nome: 'Mic (Realtek)' }, 'C:\\g\\audio.m4a')).toEqual([
-      '-f', 'dshow', '-audio_buffer_size', '50', '-i', 'audio=Mic (Realtek)',
-      '-filter_complex', '[0:a]asplit[a][b];[b]atrim=end_sample=1,ashowinfo[marca]',
-      '-map', '[a]', '-c:a', 'aac', '-b:a', '160k', '-y', 'C:\\g\\audio.m4a',
-      '-map', '[marca]', '-f', 'null', '-',
+    expect(
+      argumentosMicrofone({ tipo: 'dshow', nome: 'Mic (Realtek)' }, 'C:\\g\\audio.m4a'),
+    ).toEqual([
+      '-f',
+      'dshow',
+      '-audio_buffer_size',
+      '50',
+      '-i',
+      'audio=Mic (Realtek)',
+      '-filter_complex',
+      '[0:a]asplit[a][b];[b]atrim=end_sample=1,ashowinfo[marca]',
+      '-map',
+      '[a]',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '160k',
+      '-y',
+      'C:\\g\\audio.m4a',
+      '-map',
+      '[marca]',
+      '-f',
+      'null',
+      '-',
     ]);
   });
   test.each([
     [true, ['-video_size', '1280x720', '-framerate', '30']],
     [false, []],
   ])('câmera, com modo pedido: %s', (comModo, modo) => {
-    expect(argumentosCamera({ tipo: 'dshow', nome: 'Cam' }, comModo, enc, 'C:\\g\\camera.mp4')).toEqual([
-      '-f', 'dshow', '-rtbufsize', '256M', ...modo, '-i', 'video=Cam',
-      '-filter_complex', '[0:v]split[a][b];[b]trim=end_frame=1,showinfo=checksum=0[marca];[a]format=nv12[v]',
-      '-map', '[v]', '-c:v', 'h264_mf', '-b:v', '16M', '-movflags', '+faststart', '-y', 'C:\\g\\camera.mp4',
-      '-map', '[marca]', '-f', 'null', '-',
+    expect(
+      argumentosCamera({ tipo: 'dshow', nome: 'Cam' }, comModo, enc, 'C:\\g\\camera.mp4'),
+    ).toEqual([
+      '-f',
+      'dshow',
+      '-rtbufsize',
+      '256M',
+      ...modo,
+      '-i',
+      'video=Cam',
+      '-filter_complex',
+      '[0:v]split[a][b];[b]trim=end_frame=1,showinfo=checksum=0[marca];[a]format=nv12[v]',
+      '-map',
+      '[v]',
+      '-c:v',
+      'h264_mf',
+      '-b:v',
+      '16M',
+      '-movflags',
+      '+faststart',
+      '-y',
+      'C:\\g\\camera.mp4',
+      '-map',
+      '[marca]',
+      '-f',
+      'null',
+      '-',
     ]);
   });
   test('tela', () => {
     expect(argumentosTela({ tipo: 'ddagrab', indice: 2 }, enc, 'C:\\g\\gravacao.mp4')).toEqual([
       '-filter_complex',
       'ddagrab=output_idx=2:framerate=60:draw_mouse=0,hwdownload,format=bgra,split[a][b];[b]trim=end_frame=1,showinfo=checksum=0[marca];[a]format=nv12[v]',
-      '-map', '[v]', '-c:v', 'h264_mf', '-b:v', '16M', '-movflags', '+faststart', '-y', 'C:\\g\\gravacao.mp4',
-      '-map', '[marca]', '-f', 'null', '-',
+      '-map',
+      '[v]',
+      '-c:v',
+      'h264_mf',
+      '-b:v',
+      '16M',
+      '-movflags',
+      '+faststart',
+      '-y',
+      'C:\\g\\gravacao.mp4',
+      '-map',
+      '[marca]',
+      '-f',
+      'null',
+      '-',
     ]);
   });
 });

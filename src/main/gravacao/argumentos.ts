@@ -1,6 +1,6 @@
 // As linhas de comando de cada captura. Os grafos de filtro são os mesmos em toda plataforma:
 // só muda a entrada (dshow/ddagrab no Windows; pulse, v4l2 e x11grab no Linux; lavfi nos testes).
-import type { Tela } from '../../comum/projeto';
+import type { OrigemTela } from '../telas/tipos';
 
 /** Buffer do microfone em ms; o primeiro só é relatado cheio, então a amostra é 50 ms mais velha. */
 export const BUFFER_AUDIO_MS = 50;
@@ -9,9 +9,6 @@ const TAXA_SOM = 48000;
 const CANAIS_SOM = 2;
 /** O buffer do pulse é em bytes: 50 ms de PCM 16 bits em estéreo. */
 const FRAGMENTO_PULSE = String(((TAXA_SOM * CANAIS_SOM * 2) / 1000) * BUFFER_AUDIO_MS);
-
-export type OrigemTela =
-  { tipo: 'ddagrab'; indice: number } | { tipo: 'x11grab'; display: string; tela: Tela };
 
 /** De onde vem o som ou a câmera: um dispositivo do sistema ou a fonte gerada dos testes. */
 export type Dispositivo =

@@ -10,7 +10,7 @@ import {
   pararComQ,
 } from '../ffmpeg/contrato';
 import { iniciarFfmpeg } from '../ffmpeg/rodar';
-import { MENSAGEM_CAPTURA_NEGADA } from '../telas/ddagrab';
+import { MENSAGEM_CAPTURA_NEGADA, mensagemCaptura } from './mensagens';
 
 export const TAMANHO_LOG = 6000;
 export const ESPERA_CAPTURA_MS = 8000;
@@ -104,7 +104,7 @@ export class Captura {
     if (resultado === 'prazo') this.matar();
     this.gravarLog();
     if (acessoNegado(this.log)) throw new Error(MENSAGEM_CAPTURA_NEGADA);
-    throw new Error(`A captura não começou. Detalhes em ${this.arquivoLog}.`);
+    throw new Error(mensagemCaptura(this.arquivoLog));
   }
 
   /** Para com "q" e espera até 8 s; depois disso mata e o resultado é −2. Duas chamadas, uma parada. */

@@ -2,8 +2,10 @@
 import type { Manipuladores } from './tipos';
 import { manipuladoresDaPonte } from './proprios';
 import { manipuladoresExportacao } from '../exportacao/manipuladores';
+import { manipuladoresGravacao } from '../gravacao/manipuladores';
 
 export const manipuladoresDasAreas: Partial<Manipuladores> = {
   ...manipuladoresDaPonte,
   ...manipuladoresExportacao,
+  ...manipuladoresGravacao,
 };

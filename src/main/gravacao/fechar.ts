@@ -1,0 +1,57 @@
+// A sequência de parada: termina as capturas lado a lado, junta o som do sistema e escreve o
+// documento do projeto e a miniatura. Só uma gravação completa ganha o projeto.json.
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { SomSistema } from '../../comum/rotas';
+import { pararRegistro } from '../entrada/registro';
+import type { Arredores } from './arredores';
+import { montarDocumentoDaSessao } from './documento';
+import { mensagemGravacaoFalhou } from './mensagens';
+import { ARQUIVO_MONITOR, type Sessao } from './tipos';
+import { entregarSomDoMonitor } from './somMonitor';
+
+/** A janela entrega o som no Windows; no Linux ela responde null e vale o do monitor. */
+async function obterSomSistema(a: Arredores, s: Sessao): Promise<SomSistema | null> {
+  const [daJanela, doMonitor] = await Promise.all([
+    a.pedirSomSistema().catch(() => null),
+    s.monitor
+      ? entregarSomDoMonitor(s.monitor, join(s.pasta, ARQUIVO_MONITOR), a.origemRelogio).catch(
+          () => null,
+        )
+      : null,
+  ]);
+  const som = daJanela ?? doMonitor;
+  return som && som.dados.length > 0 ? som : null;
+}
+
+function codigoBom(captura: { inicio: number | null } | null, codigo: number | null): boolean {
+  return captura !== null && captura.inicio !== null && codigo === 0;
+}
+
+export async function fecharPasta(a: Arredores, s: Sessao): Promise<string> {
+  pararRegistro();
+  const [codigoVideo, codigoAudio, codigoCamera, som] = await Promise.all([
+    s.video.parar(),
+    s.audio?.parar() ?? null,
+    s.camera?.parar() ?? null,
+    s.sistema ? obterSomSistema(a, s).catch(() => null) : null,
+  ]);
+  const inicio = s.video.inicio;
+  if (codigoVideo !== 0 || inicio === null) {
+    s.video.gravarLog();
+    throw new Error(mensagemGravacaoFalhou(codigoVideo, s.pasta));
+  }
+  if (som) await writeFile(join(s.pasta, 'sistema.webm'), som.dados);
+  const documento = montarDocumentoDaSessao({
+    sessao: s,
+    inicio,
+    agora: a.relogio(),
+    origemRelogio: a.origemRelogio,
+    audio: codigoBom(s.audio, codigoAudio) && s.microfone !== null ? s.audio : null,
+    camera: codigoBom(s.camera, codigoCamera) && s.nomeCamera !== null ? s.camera : null,
+    som,
+  });
+  await writeFile(join(s.pasta, 'projeto.json'), JSON.stringify(documento));
+  await a.gerarMiniatura(s.pasta).catch(() => undefined);
+  return s.pasta;
+}

@@ -1,0 +1,21 @@
+import type { Tela } from '../../comum/projeto';
+import type { RegistroEntrada } from '../entrada/registro';
+import type { Captura } from './captura';
+
+/** Onde o FFmpeg grava o monitor; a sequência de parada escreve o sistema.webm a partir dele. */
+export const ARQUIVO_MONITOR = 'sistema-monitor.webm';
+
+export interface Sessao {
+  pasta: string;
+  video: Captura;
+  audio: Captura | null;
+  microfone: string | null;
+  camera: Captura | null;
+  nomeCamera: string | null;
+  sistema: boolean;
+  /** A captura do monitor do PulseAudio, quando o som do sistema é gravado aqui. */
+  monitor: Captura | null;
+  encoder: string;
+  registro: RegistroEntrada;
+  tela: Tela;
+}
