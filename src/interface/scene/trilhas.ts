@@ -6,6 +6,8 @@ import { TAMANHO_FORMATO } from './formatos';
 import { mola, RIGIDEZ_CURSOR, rigidezCamera } from './mola';
 import { zoomsAutomaticos, type Clique } from './zoomsAutomaticos';
 
+export type { Clique };
+
 export const FPS_TRILHA = 60;
 
 /** Retângulo da gravação mostrado, em pixels da gravação. */
@@ -115,12 +117,12 @@ export function calcularTrilhas(
   // Índices que só avançam: eventos e amostras estão em ordem de tempo.
   let iMove = 0;
   let iClique = 0;
+  const temMove = nMoves > 0;
 
   for (let i = 0; i < n; i++) {
     const t = i / FPS_TRILHA;
-    while (iMove + 1 < nMoves && moveT[iMove + 1]! <= t) iMove++;
     // Antes do primeiro movimento vale o primeiro.
-    const temMove = nMoves > 0;
+    while (iMove + 1 < nMoves && moveT[iMove + 1]! <= t) iMove++;
     const x = moveX[iMove]!;
     const y = moveY[iMove]!;
     const moveDentro = temMove && dentro(x, y, W, H);
