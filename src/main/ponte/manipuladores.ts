@@ -2,10 +2,14 @@
 import type { Manipuladores } from './tipos';
 import { manipuladoresDaPonte } from './proprios';
 import { manipuladoresExportacao } from '../exportacao/manipuladores';
+import { manipuladoresBiblioteca } from '../biblioteca/manipuladores';
+import { manipuladoresDispositivos } from '../ffmpeg/manipuladores';
 import { manipuladoresGravacao } from '../gravacao/manipuladores';
 
 export const manipuladoresDasAreas: Partial<Manipuladores> = {
   ...manipuladoresDaPonte,
   ...manipuladoresExportacao,
+  ...manipuladoresBiblioteca,
+  ...manipuladoresDispositivos,
   ...manipuladoresGravacao,
 };
