@@ -2,6 +2,7 @@
 import type { Trecho } from '../../comum/edicao';
 import type { Pedaco } from '../../comum/pedacos';
 import { pedacoEm } from '../model/linhaDoTempo';
+import type { QuadroCamera } from '../scene/compositor';
 
 /** O pedaço de um elemento de mídia que a prévia usa; facilita testar sem navegador. */
 export interface Tocador {
@@ -75,12 +76,6 @@ export function acompanhar(
   }
   if (Math.abs(som.currentTime - alvo) > 0.12 * Math.max(1, taxa)) som.currentTime = alvo;
   if (som.paused) tocar(som);
-}
-
-export interface QuadroCamera {
-  fonte: CanvasImageSource;
-  w: number;
-  h: number;
 }
 
 /** A imagem da câmera deste instante, ou null; move o tocador só quando passa dos limites. */

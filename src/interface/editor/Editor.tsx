@@ -1,0 +1,335 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Acelerado, BlocoZoom, Formato, PontoRelativo } from '../../comum/edicao';
+import { aceleradosDeDigitacao, novoAcelerado } from '../model/acelerados';
+import { apagarBloco, novoBlocoZoom } from '../scene/blocosZoom';
+import { BarraTitulo } from '../shell/BarraTitulo';
+import { Ceu } from '../shell/Ceu';
+import { BarraTransporte } from './BarraTransporte';
+import { Inspetor, type IdAba } from './inspetor/Inspetor';
+import type { Mudar } from './inspetor/tipos';
+import { BarraAcoes } from './linha/BarraAcoes';
+import { LinhaDoTempo } from './linha/LinhaDoTempo';
+import { focoInicial } from './linha/regras';
+import type { Selecao } from './linha/tipos';
+import { Palco } from './Palco';
+import { ContextoRelogio, criarRelogio } from './relogio';
+import { alternarTocador } from './sincronia';
+import { useTeclado, type AcoesTeclado } from './teclado';
+import { nomeDaGravacao, TituloEditor, Voltar } from './TituloEditor';
+import { useAbertura } from './useAbertura';
+import { useDerivados } from './useDerivados';
+import { useEdicao } from './useEdicao';
+import { useLacoPrevia, type Instantaneo, type Tocadores } from './useLacoPrevia';
+import './editor.css';
+
+interface Props {
+  /** Caminho absoluto da pasta da gravação. */
+  pasta: string;
+  aoVoltar: () => void;
+}
+
+interface Dimensoes {
+  W: number;
+  H: number;
+  dur: number;
+}
+
+export function Editor({ pasta, aoVoltar }: Props) {
+  const [dim, setDim] = useState<Dimensoes | null>(null);
+  const carregado = dim !== null;
+  const edicao = useEdicao(pasta, carregado);
+  const aberto = useAbertura(pasta, edicao.carregar);
+  const { ajustes, setAjustes, corte, setCorte, acelerados, setAcelerados, setZoomsEditados } =
+    edicao;
+  const { projeto, fontes } = aberto;
+
+  const [aba, setAba] = useState<IdAba>('fundo');
+  const [selecao, setSelecao] = useState<Selecao | null>(null);
+  const [selArea, setSelArea] = useState<string | null>(null);
+  const idioma = edicao.idioma;
+  const [tocando, setTocando] = useState(false);
+  const [guiaAreaSegura] = useState(true);
+  const [painelExportar, setPainelExportar] = useState(false);
+  const [progresso] = useState<number | null>(null);
+  const [relogio] = useState(criarRelogio);
+
+  const derivados = useDerivados({
+    projeto,
+    dim,
+    ajustes,
+    zoomsEditados: edicao.zoomsEditados,
+    palavrasPorIdioma: aberto.palavrasPorIdioma,
+    idioma,
+    estiloLegenda: edicao.estiloLegenda,
+    corte,
+    silencio: edicao.silencio,
+    acelerados,
+    textos: edicao.textos,
+    areas: edicao.areas,
+    voz: aberto.voz,
+  });
+  const { trilhas, pedacos, remover, sugestoes } = derivados;
+  const temposCliques = useMemo(() => trilhas?.cliques.map((c) => c.t) ?? [], [trilhas]);
+
+  const telaRef = useRef<HTMLVideoElement>(null);
+  const microfoneRef = useRef<HTMLAudioElement>(null);
+  const sistemaRef = useRef<HTMLAudioElement>(null);
+  const cameraRef = useRef<HTMLVideoElement>(null);
+  const previaRef = useRef<HTMLCanvasElement>(null);
+  const tocadores: Tocadores = useMemo(
+    () => ({
+      tela: telaRef,
+      microfone: microfoneRef,
+      sistema: sistemaRef,
+      camera: cameraRef,
+      previa: previaRef,
+    }),
+    [],
+  );
+
+  // Uma seleção cujo bloco sumiu vale como nenhuma.
+  const zoomSelecionado =
+    selecao?.tipo === 'zoom' ? (trilhas?.zooms.find((b) => b.id === selecao.id) ?? null) : null;
+  const aceleradoSelecionado =
+    selecao?.tipo === 'acelerado' ? (acelerados.find((a) => a.id === selecao.id) ?? null) : null;
+  const exportando = progresso !== null;
+
+  const instantaneo = useRef<Instantaneo>({
+    corte: null,
+    pedacos: [],
+    guia: false,
+    ocultar: false,
+    areas: [],
+    selArea: null,
+    foco: null,
+    exportando: false,
+  });
+  useLayoutEffect(() => {
+    instantaneo.current = {
+      corte,
+      pedacos,
+      guia: guiaAreaSegura && ajustes.formato === '9:16',
+      ocultar: aba === 'ocultar',
+      areas: edicao.areas,
+      selArea,
+      foco: zoomSelecionado?.foco ?? null,
+      exportando,
+    };
+  });
+
+  useLacoPrevia(
+    { projeto, dim, trilhas, ajustes, extras: derivados.extras },
+    tocadores,
+    instantaneo,
+    relogio,
+  );
+
+  const mudar: Mudar = useCallback(
+    (campo, valor) => setAjustes((a) => ({ ...a, [campo]: valor })),
+    [setAjustes],
+  );
+
+  const pular = useCallback((t: number) => {
+    const tela = telaRef.current;
+    if (tela) tela.currentTime = t;
+  }, []);
+
+  const alternar = useCallback(
+    () => alternarTocador(telaRef.current, instantaneo.current.corte),
+    [],
+  );
+
+  const zoomsAtuais = trilhas?.zooms;
+  /** Aplica a mudança à lista editada, ou à automática do momento na primeira vez. */
+  const mudarZooms = useCallback(
+    (mudanca: (lista: BlocoZoom[]) => BlocoZoom[]) =>
+      setZoomsEditados((editados) => mudanca([...(editados ?? zoomsAtuais ?? [])])),
+    [setZoomsEditados, zoomsAtuais],
+  );
+
+  const dur = dim?.dur ?? 0;
+  const adicionarZoom = useCallback(
+    (t: number) => {
+      if (!carregado) return;
+      const bloco = novoBlocoZoom(t, dur);
+      mudarZooms((lista) => [...lista, bloco]);
+      setSelecao({ tipo: 'zoom', id: bloco.id });
+    },
+    [carregado, dur, mudarZooms],
+  );
+
+  const mudarZoomSelecionado = (campos: Partial<BlocoZoom>) => {
+    if (!zoomSelecionado) return;
+    const id = zoomSelecionado.id;
+    mudarZooms((lista) => lista.map((b) => (b.id === id ? { ...b, ...campos } : b)));
+  };
+
+  const apagarSelecionado = () => {
+    if (zoomSelecionado) mudarZooms((lista) => apagarBloco(lista, zoomSelecionado.id));
+    else if (aceleradoSelecionado)
+      setAcelerados((lista) => lista.filter((a) => a.id !== aceleradoSelecionado.id));
+    setSelecao(null);
+  };
+
+  const mudarAcelerados = useCallback(
+    (mudanca: (lista: Acelerado[]) => Acelerado[]) => setAcelerados((lista) => mudanca([...lista])),
+    [setAcelerados],
+  );
+
+  const acoesTeclado = useRef<AcoesTeclado>({ apagar: () => false, alternar: () => undefined });
+  useLayoutEffect(() => {
+    acoesTeclado.current = {
+      alternar,
+      apagar: () => {
+        if (zoomSelecionado || aceleradoSelecionado) {
+          apagarSelecionado();
+          return true;
+        }
+        if (selArea === null) return false;
+        edicao.setAreas((lista) => lista.filter((a) => a.id !== selArea));
+        setSelArea(null);
+        return true;
+      },
+    };
+  });
+  useTeclado(acoesTeclado);
+
+  const aoLerCabecalho = (video: HTMLVideoElement) => {
+    setDim({ W: video.videoWidth, H: video.videoHeight, dur: video.duration });
+    edicao.fixarDuracao(video.duration);
+  };
+
+  if (aberto.erro && !projeto) {
+    return (
+      <div className="tela editor editor--falhou">
+        <BarraTitulo esquerda={<Voltar aoVoltar={aoVoltar} />} />
+        <p className="editor__falha">{aberto.erro}</p>
+      </div>
+    );
+  }
+
+  const pronto = Boolean(fontes.tela && dim && corte && trilhas);
+  const fixarPonto = () => {
+    if (zoomSelecionado && !zoomSelecionado.foco) {
+      const foco: PontoRelativo = focoInicial(zoomSelecionado, trilhas, dim);
+      mudarZoomSelecionado({ foco });
+    }
+  };
+
+  return (
+    <ContextoRelogio.Provider value={relogio}>
+      <div className="tela editor">
+        <Ceu variante="editor" />
+        <TituloEditor
+          aoVoltar={aoVoltar}
+          nome={projeto ? nomeDaGravacao(projeto.criadoEm) : null}
+          formato={ajustes.formato}
+          aoMudarFormato={(f: Formato) => mudar('formato', f)}
+          exportando={exportando}
+          podeExportar={trilhas !== null}
+          painelAberto={painelExportar}
+          aoAlternarPainel={() => setPainelExportar((a) => !a)}
+        />
+        <div className="editor__meio">
+          <Palco
+            formato={ajustes.formato}
+            fonte={fontes.tela}
+            previa={previaRef}
+            mostrar={trilhas !== null}
+            exportando={null}
+          />
+          <Inspetor
+            ajustes={ajustes}
+            mudar={mudar}
+            aba={aba}
+            aoMudarAba={setAba}
+            temTeclas={Array.isArray(projeto?.teclas)}
+            zoomsEditados={edicao.zoomsEditados !== null}
+            aoRefazerZooms={() => {
+              setZoomsEditados(null);
+              setSelecao(null);
+            }}
+            paineis={{}}
+          />
+        </div>
+        <div className="editor__base">
+          <BarraTransporte
+            tocando={tocando}
+            alternar={alternar}
+            duracao={dur}
+            zooms={trilhas?.zooms.length ?? 0}
+            cliques={trilhas?.cliques.length ?? 0}
+            removidos={derivados.removidos}
+          >
+            <BarraAcoes
+              zoom={zoomSelecionado}
+              acelerado={aceleradoSelecionado}
+              zoomGeral={ajustes.zoom}
+              sugestoes={sugestoes.length}
+              mudarZoomSelecionado={mudarZoomSelecionado}
+              fixarPonto={fixarPonto}
+              mudarVelocidade={(velocidade) =>
+                aceleradoSelecionado &&
+                mudarAcelerados((lista) =>
+                  lista.map((a) => (a.id === aceleradoSelecionado.id ? { ...a, velocidade } : a)),
+                )
+              }
+              apagarSelecionado={apagarSelecionado}
+              fechar={() => setSelecao(null)}
+              acelerarDigitacao={() =>
+                setAcelerados((l) => [...l, ...aceleradosDeDigitacao(sugestoes)])
+              }
+              adicionarZoomNaAgulha={() => adicionarZoom(relogio.ler())}
+              acelerarTrecho={() => {
+                if (!corte) return;
+                const novo = novoAcelerado(relogio.ler(), corte);
+                setAcelerados((l) => [...l, novo]);
+                setSelecao({ tipo: 'acelerado', id: novo.id });
+              }}
+            />
+          </BarraTransporte>
+          {pronto && fontes.tela && corte && trilhas && (
+            <LinhaDoTempo
+              fonte={fontes.tela}
+              dur={dur}
+              corte={corte}
+              aoMudarCorte={setCorte}
+              pular={pular}
+              zooms={trilhas.zooms}
+              zoomGeral={ajustes.zoom}
+              cliques={temposCliques}
+              mudarZooms={mudarZooms}
+              adicionarZoom={adicionarZoom}
+              frases={derivados.frases}
+              remover={remover}
+              textos={edicao.textos}
+              acelerados={acelerados}
+              aoMudarAcelerados={mudarAcelerados}
+              selecao={selecao}
+              aoSelecionar={setSelecao}
+            />
+          )}
+        </div>
+        <div className="tocadores" aria-hidden="true">
+          {fontes.tela && (
+            <video
+              ref={telaRef}
+              src={fontes.tela}
+              muted
+              preload="auto"
+              playsInline
+              onLoadedMetadata={(e) => aoLerCabecalho(e.currentTarget)}
+              onPlay={() => setTocando(true)}
+              onPause={() => setTocando(false)}
+            />
+          )}
+          {fontes.microfone && <audio ref={microfoneRef} src={fontes.microfone} preload="auto" />}
+          {fontes.sistema && <audio ref={sistemaRef} src={fontes.sistema} preload="auto" />}
+          {fontes.camera && (
+            <video ref={cameraRef} src={fontes.camera} muted preload="auto" playsInline />
+          )}
+        </div>
+      </div>
+    </ContextoRelogio.Provider>
+  );
+}
