@@ -1,0 +1,94 @@
+// O botão de gravar no programa de verdade: um começo por vez, fontes validadas e o aviso de falha.
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { iniciarPrograma } from './apoio/programa';
+
+type Programa = Awaited<ReturnType<typeof iniciarPrograma>>;
+
+// O primeiro começo escolhe o encoder e a parada faz a miniatura: segundos, não milissegundos.
+const ESPERA = { timeout: 20_000 };
+
+function raizGravacoes(pastaTeste: string): string {
+  return join(pastaTeste, 'Documentos', 'Brisko', 'Gravações');
+}
+
+describe('começar a gravar', () => {
+  let pastaTeste: string;
+  let programa: Programa;
+
+  const pastas = async () => {
+    try {
+      return await readdir(raizGravacoes(pastaTeste));
+    } catch {
+      return [];
+    }
+  };
+
+  async function pararEEsperarEditor(pagina: Page): Promise<string> {
+    const antes = await pastas();
+    await pagina.evaluate(() => window.api.pararGravacao());
+    await expect
+      .poll(() => pagina.getByRole('button', { name: 'Começar a gravar' }).count(), ESPERA)
+      .toBe(0);
+    const nova = (await pastas()).find((p) => !antes.includes(p)) ?? (await pastas()).at(-1);
+    return nova ?? '';
+  }
+
+  beforeAll(async () => {
+    pastaTeste = await mkdtemp(join(tmpdir(), 'brisko-gravar-'));
+    programa = await iniciarPrograma({ pastaTeste, ambiente: { BRISKO_DISPOSITIVOS_TESTE: '1' } });
+  });
+
+  afterAll(async () => {
+    await programa?.encerrar();
+    await rm(pastaTeste, { recursive: true, force: true });
+  });
+
+  test('dois cliques seguidos começam uma gravação só, sem o microfone lembrado que sumiu', async () => {
+    const { pagina } = programa;
+    await pagina.evaluate(() => localStorage.setItem('brisko:microfone', 'Microfone que sumiu'));
+    await pagina.reload();
+    const botao = pagina.getByRole('button', { name: 'Começar a gravar' });
+    await botao.waitFor();
+    // Os dois cliques no mesmo instante, antes de a tela ter chance de se redesenhar.
+    await botao.evaluate((b: HTMLButtonElement) => {
+      b.click();
+      b.click();
+    });
+    await expect
+      .poll(() => pagina.getByRole('button', { name: 'Preparando…' }).count(), ESPERA)
+      .toBe(0);
+    expect(await pagina.getByRole('alert').count()).toBe(0);
+
+    await pararEEsperarEditor(pagina);
+    expect(await pastas()).toHaveLength(1);
+    const [pasta] = await pastas();
+    const projeto = JSON.parse(
+      await readFile(join(raizGravacoes(pastaTeste), pasta!, 'projeto.json'), 'utf8'),
+    ) as { audio?: unknown };
+    expect(projeto.audio).toBeUndefined();
+    await pagina.getByRole('button', { name: 'Voltar' }).click();
+  });
+
+  test('um começo que falha mostra a frase no aviso, que fica ao abrir o editor até ser fechado', async () => {
+    const { pagina } = programa;
+    const botao = pagina.getByRole('button', { name: 'Começar a gravar' });
+    await botao.click();
+    await expect
+      .poll(() => pagina.getByRole('button', { name: 'Preparando…' }).count(), ESPERA)
+      .toBe(0);
+    // A primeira gravação roda; a segunda é recusada pelo processo principal.
+    await botao.click();
+    const aviso = pagina.getByRole('alert');
+    await expect.poll(() => aviso.count(), ESPERA).toBe(1);
+    expect(await aviso.locator('p').innerText()).toBe('Já existe uma gravação em andamento.');
+
+    await pararEEsperarEditor(pagina);
+    expect(await aviso.locator('p').innerText()).toBe('Já existe uma gravação em andamento.');
+    await pagina.getByRole('button', { name: 'Fechar aviso' }).click();
+    expect(await aviso.count()).toBe(0);
+  });
+});
