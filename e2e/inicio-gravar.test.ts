@@ -27,14 +27,11 @@ describe('começar a gravar', () => {
     }
   };
 
-  async function pararEEsperarEditor(pagina: Page): Promise<string> {
-    const antes = await pastas();
+  // A parada chega como aviso e a moldura abre o editor, cuja volta se chama "Gravações".
+  async function pararEEsperarEditor(pagina: Page): Promise<void> {
     await pagina.evaluate(() => window.api.pararGravacao());
-    await expect
-      .poll(() => pagina.getByRole('button', { name: 'Começar a gravar' }).count(), ESPERA)
-      .toBe(0);
-    const nova = (await pastas()).find((p) => !antes.includes(p)) ?? (await pastas()).at(-1);
-    return nova ?? '';
+    const volta = pagina.getByRole('button', { name: 'Gravações', exact: true });
+    await expect.poll(() => volta.count(), ESPERA).toBe(1);
   }
 
   beforeAll(async () => {
@@ -70,7 +67,7 @@ describe('começar a gravar', () => {
       await readFile(join(raizGravacoes(pastaTeste), pasta!, 'projeto.json'), 'utf8'),
     ) as { audio?: unknown };
     expect(projeto.audio).toBeUndefined();
-    await pagina.getByRole('button', { name: 'Voltar' }).click();
+    await pagina.getByRole('button', { name: 'Gravações', exact: true }).click();
   });
 
   test('um começo que falha mostra a frase no aviso, que fica ao abrir o editor até ser fechado', async () => {

@@ -1,10 +1,11 @@
 // O caminho inteiro com a janela de verdade sob o Xvfb: começar pela tela inicial, parar pelo
 // atalho global e cair no editor com a pasta nova.
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { nomeDaGravacao } from '../src/interface/editor/TituloEditor';
 import { iniciarPrograma } from './apoio/programa';
 
 type Programa = Awaited<ReturnType<typeof iniciarPrograma>>;
@@ -59,5 +60,10 @@ test('começa pelo botão, para com Ctrl+Shift+X e abre a gravação nova no edi
   expect(await readdir(join(raiz, pasta!))).toEqual(
     expect.arrayContaining(['gravacao.mp4', 'projeto.json', 'miniatura.jpg']),
   );
-  expect(await pagina.getByRole('heading', { name: pasta }).count()).toBe(1);
+  const projeto = JSON.parse(await readFile(join(raiz, pasta!, 'projeto.json'), 'utf8')) as {
+    criadoEm: string;
+  };
+  const titulo = pagina.locator('.titulo-editor__nome');
+  await expect.poll(() => titulo.count(), ESPERA).toBe(1);
+  expect(await titulo.innerText()).toBe(nomeDaGravacao(projeto.criadoEm));
 });

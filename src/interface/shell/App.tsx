@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { api } from '../api';
+import { Editor } from '../editor/Editor';
 import { Aviso } from './Aviso';
-import { EditorProvisorio } from './EditorProvisorio';
 import { Inicio } from './Inicio';
 import { pararSomSistema } from './somSistema';
 
@@ -23,7 +23,7 @@ export function App() {
   return (
     <>
       {pastaAberta ? (
-        <EditorProvisorio pasta={pastaAberta} aoVoltar={() => setPastaAberta(null)} />
+        <Editor pasta={pastaAberta} aoVoltar={() => setPastaAberta(null)} />
       ) : (
         <Inicio aoAbrir={setPastaAberta} aoFalhar={setErro} />
       )}
