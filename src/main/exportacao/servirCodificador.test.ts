@@ -22,7 +22,8 @@ function portaDeTeste() {
   let aoReceber: (m: unknown) => void = () => undefined;
   let aoFechar: () => void = () => undefined;
   let fechou = false;
-  let avisar = () => undefined as void;
+  const esperas = new Set<() => void>();
+  const avisar = () => esperas.forEach((ver) => ver());
   const porta: PortaCodificador = {
     enviar: (m) => {
       recebidas.push(m);
@@ -38,9 +39,11 @@ function portaDeTeste() {
   const ate = (cond: () => boolean) =>
     new Promise<void>((resolver) => {
       const ver = () => {
-        if (cond()) resolver();
+        if (!cond()) return;
+        esperas.delete(ver);
+        resolver();
       };
-      avisar = ver;
+      esperas.add(ver);
       ver();
     });
   return {
@@ -75,7 +78,7 @@ function abrir(nome: string, extras: string[] = []) {
     destino,
   });
   servirCodificador(t.porta, { ffmpeg: 'ffmpeg', argumentos, destino, bytesPorQuadro: QUADRO });
-  return { ...t, destino };
+  return Object.assign(t, { destino });
 }
 
 const vivo = (pid: number) => {
@@ -165,8 +168,12 @@ describe('canal do codificador, lado principal', () => {
     c.postar(quadro(1));
     await c.oks(2);
     await expect.poll(() => pidsFfmpeg(c.destino).length).toBe(0);
-    c.postar(quadro(2));
-    await c.fechada();
+    // Até o aviso de saída chegar, um quadro ainda pode ser aceito; o seguinte encontra o FFmpeg parado.
+    for (let n = 2; !c.fechou && n < 20; n++) {
+      c.postar(quadro(n));
+      await Promise.race([c.fechada(), c.oks(n + 1)]);
+    }
+    expect(c.fechou).toBe(true);
     expect((c.recebidas.at(-1) as { erro: string }).erro).toMatch(/^O codificador parou: /);
     expect(existsSync(c.destino)).toBe(true);
   });

@@ -47,16 +47,22 @@ export function servirCodificador(porta: PortaCodificador, comando: ComandoCodif
     filho.once('close', (codigo) => resolver(codigo ?? -1));
   });
   let saiu = false;
-  void saida.then(() => (saiu = true));
+  // Sem isso, um FFmpeg que sai com a entrada cheia nunca drena, e a interface esperaria para sempre
+  // por um "ok": liberados, ela manda o próximo quadro e recebe o motivo da parada.
+  const liberarOks = () => {
+    for (; okPendentes > 0; okPendentes--) enviar('ok');
+  };
+  void saida.then(() => {
+    saiu = true;
+    if (!fechado) liberarOks();
+  });
   filho.stderr.setEncoding('utf8');
   filho.stderr.on('data', (texto: string) => {
     erros = (erros + texto).slice(-LIMITE_ERROS);
   });
   // Escrever num codificador que já saiu não é falha por si: a próxima mensagem o encontra parado.
   filho.stdin.on('error', () => undefined);
-  filho.stdin.on('drain', () => {
-    for (; okPendentes > 0; okPendentes--) enviar('ok');
-  });
+  filho.stdin.on('drain', () => liberarOks());
 
   const enviar = (m: MensagemDoCodificador) => {
     if (!portaFechada) porta.enviar(m);
