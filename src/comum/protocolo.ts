@@ -1,6 +1,7 @@
-// Enquadramento binário das mensagens da ponte. Cada mensagem vira um quadro só:
-// [u32 LE: tamanho do cabeçalho][cabeçalho JSON em UTF-8][bytes de cada buffer, em ordem].
-// Os buffers saem do JSON e viajam crus, sem Base64 nem listas de números.
+// Mensagens da ponte sobre um WebSocket. Cada mensagem é um texto JSON (o cabeçalho) seguido de
+// um quadro binário por buffer que ela leva, na ordem: {"b":[tamanhos],"m":mensagem}, com cada
+// buffer trocado no JSON por uma marca. Os bytes viajam crus e sem cópia extra, nunca em Base64
+// nem como lista de números; o WebSocket mantém a ordem dos quadros.
 import type { NomeNotificacao, NomeOperacao } from './rotas';
 
 export type MensagemParaPrincipal = {
@@ -19,15 +20,17 @@ export type MensagemParaInterface =
   | { tipo: 'progresso'; id: number; valor: unknown }
   | { tipo: 'aviso'; nome: NomeNotificacao; valor: unknown };
 
+export interface MensagemCodificada {
+  cabecalho: string;
+  buffers: Uint8Array[];
+}
+
 /** Chave que marca, no JSON, o lugar de um buffer; nenhum dado nosso tem chave com caractere nulo. */
 const MARCA = '\u0000b';
 
-const codificador = new TextEncoder();
-const decodificador = new TextDecoder();
-
 export function codificarMensagem(
   mensagem: MensagemParaPrincipal | MensagemParaInterface,
-): Uint8Array {
+): MensagemCodificada {
   const buffers: Uint8Array[] = [];
   // O Buffer do Node tem toJSON, que roda antes do substituto: olha-se o valor original.
   const json = JSON.stringify(
@@ -46,54 +49,44 @@ export function codificarMensagem(
     },
   );
   const tamanhos = JSON.stringify(buffers.map((b) => b.byteLength));
-  const cabecalho = codificador.encode(`{"b":${tamanhos},"m":${json}}`);
-  let total = 4 + cabecalho.byteLength;
-  for (const b of buffers) total += b.byteLength;
-  const quadro = new Uint8Array(total);
-  new DataView(quadro.buffer).setUint32(0, cabecalho.byteLength, true);
-  quadro.set(cabecalho, 4);
-  let posicao = 4 + cabecalho.byteLength;
-  for (const b of buffers) {
-    quadro.set(b, posicao);
-    posicao += b.byteLength;
-  }
-  return quadro;
+  return { cabecalho: `{"b":${tamanhos},"m":${json}}`, buffers };
+}
+
+function malformada(): never {
+  throw new Error('Mensagem da ponte malformada.');
 }
 
 /**
- * Decodifica um quadro. Os buffers devolvidos são vistas sobre `quadro`, que passa a pertencer a
- * quem recebe; quem entrega um quadro compartilhado deve copiá-lo antes.
+ * Junta os quadros que chegam numa mensagem. `aceitar` devolve a mensagem quando o último quadro
+ * dela chega, e undefined enquanto faltam buffers. Os buffers entregues passam a ser de quem recebe.
  */
-export function decodificarMensagem(quadro: Uint8Array): unknown {
-  if (quadro.byteLength < 4) throw new Error('Mensagem da ponte incompleta.');
-  const vista = new DataView(quadro.buffer, quadro.byteOffset, quadro.byteLength);
-  const tamanho = vista.getUint32(0, true);
-  if (4 + tamanho > quadro.byteLength) throw new Error('Mensagem da ponte incompleta.');
-  const { m, b } = JSON.parse(decodificador.decode(quadro.subarray(4, 4 + tamanho))) as {
-    m: unknown;
-    b: unknown;
-  };
-  if (!Array.isArray(b) || !b.every((n) => Number.isInteger(n) && (n as number) >= 0))
-    throw new Error('Mensagem da ponte malformada.');
-  const buffers: Uint8Array[] = [];
-  let posicao = 4 + tamanho;
-  for (const n of b as number[]) {
-    if (posicao + n > quadro.byteLength) throw new Error('Mensagem da ponte incompleta.');
-    buffers.push(quadro.subarray(posicao, posicao + n));
-    posicao += n;
+export class MontadorMensagens {
+  private pendente: { m: unknown; tamanhos: number[]; buffers: Uint8Array[] } | null = null;
+
+  aceitar(quadro: string | Uint8Array): unknown {
+    if (typeof quadro === 'string') {
+      if (this.pendente) malformada();
+      const { m, b } = JSON.parse(quadro) as { m: unknown; b: unknown };
+      if (!Array.isArray(b) || !b.every((n) => Number.isSafeInteger(n) && (n as number) >= 0))
+        malformada();
+      this.pendente = { m, tamanhos: b as number[], buffers: [] };
+    } else {
+      const p = this.pendente;
+      if (!p || quadro.byteLength !== p.tamanhos[p.buffers.length]) malformada();
+      p.buffers.push(quadro);
+    }
+    const p = this.pendente;
+    if (!p || p.buffers.length < p.tamanhos.length) return undefined;
+    this.pendente = null;
+    return restaurar(p.m, p.buffers);
   }
-  return restaurar(m, buffers);
 }
 
 function restaurar(valor: unknown, buffers: Uint8Array[]): unknown {
   if (Array.isArray(valor)) return valor.map((v) => restaurar(v, buffers));
   if (valor === null || typeof valor !== 'object') return valor;
   const registro = valor as Record<string, unknown>;
-  if (MARCA in registro) {
-    const buffer = buffers[registro[MARCA] as number];
-    if (!buffer) throw new Error('Mensagem da ponte malformada.');
-    return buffer;
-  }
+  if (MARCA in registro) return buffers[registro[MARCA] as number] ?? malformada();
   const saida: Record<string, unknown> = {};
   for (const [chave, v] of Object.entries(registro)) saida[chave] = restaurar(v, buffers);
   return saida;

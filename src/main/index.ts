@@ -31,8 +31,7 @@ async function iniciar(): Promise<void> {
     if (saindo) return;
     saindo = true;
     esconderIndicadores();
-    fecharJanela();
-    void servidor.fechar().finally(() => process.exit(codigo));
+    void Promise.all([fecharJanela(), servidor.fechar()]).finally(() => process.exit(codigo));
   };
   for (const sinal of ['SIGINT', 'SIGTERM'] as const) process.on(sinal, () => sair(0));
 
@@ -48,6 +47,5 @@ async function iniciar(): Promise<void> {
 
 iniciar().catch((erro: unknown) => {
   process.stderr.write(`${erro instanceof Error ? erro.message : String(erro)}\n`);
-  fecharJanela();
-  process.exit(1);
+  void fecharJanela().finally(() => process.exit(1));
 });

@@ -3,7 +3,8 @@
 import { comPrefixoIpc } from '../comum/ipc';
 import {
   codificarMensagem,
-  decodificarMensagem,
+  MontadorMensagens,
+  type MensagemCodificada,
   type MensagemParaInterface,
 } from '../comum/protocolo';
 import type { NomeNotificacao, NomeOperacao } from '../comum/rotas';
@@ -21,7 +22,8 @@ export class ClientePonte {
   private readonly socket: WebSocket;
   private readonly pendentes = new Map<number, Pendente>();
   private readonly ouvintes = new Map<NomeNotificacao, Set<(valor: unknown) => void>>();
-  private readonly fila: Uint8Array[] = [];
+  private readonly fila: MensagemCodificada[] = [];
+  private readonly montador = new MontadorMensagens();
   private proximoId = 1;
   private caiu = false;
 
@@ -29,10 +31,19 @@ export class ClientePonte {
     this.socket = new WebSocket(endereco);
     this.socket.binaryType = 'arraybuffer';
     this.socket.addEventListener('open', () => {
-      for (const quadro of this.fila.splice(0)) this.socket.send(quadro);
+      for (const mensagem of this.fila.splice(0)) this.mandar(mensagem);
     });
     this.socket.addEventListener('message', (ev: MessageEvent<unknown>) => {
-      if (ev.data instanceof ArrayBuffer) this.receber(new Uint8Array(ev.data));
+      const quadro = ev.data instanceof ArrayBuffer ? new Uint8Array(ev.data) : ev.data;
+      if (typeof quadro !== 'string' && !(quadro instanceof Uint8Array)) return;
+      let mensagem: unknown;
+      try {
+        mensagem = this.montador.aceitar(quadro);
+      } catch {
+        this.socket.close();
+        return;
+      }
+      if (mensagem !== undefined) this.receber(mensagem as MensagemParaInterface);
     });
     this.socket.addEventListener('close', () => this.cair());
   }
@@ -45,9 +56,9 @@ export class ClientePonte {
       }
       const id = this.proximoId++;
       this.pendentes.set(id, { operacao, resolver, rejeitar, aoProgredir });
-      const quadro = codificarMensagem({ tipo: 'pedido', id, operacao, argumentos });
-      if (this.socket.readyState === WebSocket.OPEN) this.socket.send(quadro);
-      else this.fila.push(quadro);
+      const mensagem = codificarMensagem({ tipo: 'pedido', id, operacao, argumentos });
+      if (this.socket.readyState === WebSocket.OPEN) this.mandar(mensagem);
+      else this.fila.push(mensagem);
     });
   }
 
@@ -59,8 +70,12 @@ export class ClientePonte {
     return () => void conjunto.delete(ouvinte);
   }
 
-  private receber(quadro: Uint8Array): void {
-    const mensagem = decodificarMensagem(quadro) as MensagemParaInterface;
+  private mandar({ cabecalho, buffers }: MensagemCodificada): void {
+    this.socket.send(cabecalho);
+    for (const buffer of buffers) this.socket.send(buffer);
+  }
+
+  private receber(mensagem: MensagemParaInterface): void {
     switch (mensagem.tipo) {
       case 'resposta': {
         const pendente = this.pendentes.get(mensagem.id);

@@ -232,6 +232,11 @@ export async function avaliarNaJanela(expressao: string): Promise<unknown> {
   return r.result.value;
 }
 
-export function fecharJanela(): void {
-  janela?.processo.kill();
+/** Fecha o navegador e espera o processo dele sair. */
+export async function fecharJanela(): Promise<void> {
+  const processo = janela?.processo;
+  if (!processo || processo.exitCode !== null || processo.signalCode !== null) return;
+  const saiu = new Promise((resolver) => processo.once('exit', resolver));
+  processo.kill();
+  await saiu;
 }

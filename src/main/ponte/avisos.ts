@@ -1,10 +1,10 @@
 // As janelas conectadas à ponte. Há uma janela só; se a página recarregar, a conexão nova a
 // substitui, e os avisos vão para quem estiver ligado.
 import type { NomeNotificacao, Notificacoes } from '../../comum/rotas';
-import { codificarMensagem } from '../../comum/protocolo';
+import { codificarMensagem, type MensagemCodificada } from '../../comum/protocolo';
 
 export interface Destino {
-  enviar(quadro: Uint8Array): void;
+  enviar(mensagem: MensagemCodificada): void;
 }
 
 const conectadas = new Set<Destino>();
@@ -19,6 +19,6 @@ export function enviarNotificacao<N extends NomeNotificacao>(
   valor: Notificacoes[N],
 ): void {
   if (conectadas.size === 0) return;
-  const quadro = codificarMensagem({ tipo: 'aviso', nome, valor });
-  for (const destino of conectadas) destino.enviar(quadro);
+  const mensagem = codificarMensagem({ tipo: 'aviso', nome, valor });
+  for (const destino of conectadas) destino.enviar(mensagem);
 }

@@ -1,9 +1,10 @@
-// Uma janela ligada à ponte: decodifica os pedidos, atende vários ao mesmo tempo e manda o
+// Uma janela ligada à ponte: monta os pedidos que chegam, atende vários ao mesmo tempo e manda o
 // progresso só para o pedido que o gerou, enquanto ele durar.
 import type { WebSocket } from 'ws';
 import {
   codificarMensagem,
-  decodificarMensagem,
+  MontadorMensagens,
+  type MensagemCodificada,
   type MensagemParaInterface,
 } from '../../comum/protocolo';
 import { registrarJanelaConectada } from './avisos';
@@ -12,27 +13,27 @@ import { despachar, ehOperacao, mensagemDoErro } from './despachar';
 import type { Manipuladores } from './tipos';
 
 export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipuladores>): void {
-  const enviar = (mensagem: MensagemParaInterface) => {
-    if (socket.readyState === socket.OPEN)
-      socket.send(codificarMensagem(mensagem), { binary: true });
+  const mandar = ({ cabecalho, buffers }: MensagemCodificada) => {
+    if (socket.readyState !== socket.OPEN) return;
+    socket.send(cabecalho, { binary: false });
+    for (const buffer of buffers) socket.send(buffer, { binary: true });
   };
-  const sair = registrarJanelaConectada({
-    enviar: (quadro) => {
-      if (socket.readyState === socket.OPEN) socket.send(quadro, { binary: true });
-    },
-  });
-  socket.on('close', sair);
+  const enviar = (mensagem: MensagemParaInterface) => mandar(codificarMensagem(mensagem));
+  socket.on('close', registrarJanelaConectada({ enviar: mandar }));
 
+  const montador = new MontadorMensagens();
   socket.on('message', (dados, binario) => {
-    let pedido: Record<string, unknown>;
+    let pedido: Record<string, unknown> | undefined;
     try {
-      if (!binario) throw new Error('texto');
-      pedido = decodificarMensagem(bytesDaMensagem(dados)) as Record<string, unknown>;
+      const bytes = bytesDaMensagem(dados);
+      const quadro = binario ? bytes : Buffer.from(bytes).toString('utf8');
+      pedido = montador.aceitar(quadro) as Record<string, unknown> | undefined;
     } catch {
       // Quem fala fora do protocolo não é a nossa página.
       socket.close(1003);
       return;
     }
+    if (pedido === undefined) return;
     const { tipo, id, operacao, argumentos } = pedido;
     if (tipo !== 'pedido' || !Number.isSafeInteger(id) || !Array.isArray(argumentos)) {
       socket.close(1003);

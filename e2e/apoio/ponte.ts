@@ -1,0 +1,62 @@
+// A ponte real (servidor, conexão, revezamento e o script da página) num Chromium de verdade, mas
+// com manipuladores dados pelo teste: serve para medir e provar o transporte sem depender das áreas.
+// Defina BRISKO_PASTA_TESTE antes de importar este módulo: a guarda lê a raiz do ambiente.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { WebSocket } from 'ws';
+import { atenderRevezamento } from '../../src/main/ponte/canal';
+import { atenderPonte } from '../../src/main/ponte/conexao';
+import { montarScriptPonte } from '../../src/main/ponte/script';
+import { iniciarServidorPonte, type ServidorPonte } from '../../src/main/ponte/servidor';
+import type { Manipuladores } from '../../src/main/ponte/tipos';
+import { ARGUMENTOS_CHROMIUM, acharChromium } from './chromium';
+
+export interface BancadaPonte {
+  pagina: Page;
+  navegador: Browser;
+  servidor: ServidorPonte;
+  /** Quantas conexões de canal do codificador o servidor aceitou. */
+  canaisAbertos(): number;
+  encerrar(): Promise<void>;
+}
+
+export async function abrirBancadaPonte(
+  manipuladores: Partial<Manipuladores>,
+): Promise<BancadaPonte> {
+  const pasta = mkdtempSync(join(tmpdir(), 'brisko-bancada-'));
+  writeFileSync(
+    join(pasta, 'index.html'),
+    '<!doctype html><html lang="pt-BR"><head><title>Brisko</title></head><body></body></html>',
+  );
+  let canais = 0;
+  const servidor = await iniciarServidorPonte({
+    pastaInterface: pasta,
+    aoConectarPonte: (socket: WebSocket) => atenderPonte(socket, manipuladores),
+    aoConectarCanal: (socket: WebSocket) => {
+      canais++;
+      atenderRevezamento(socket);
+    },
+  });
+  const navegador = await chromium.launch({
+    executablePath: acharChromium(),
+    args: ARGUMENTOS_CHROMIUM,
+  });
+  const pagina = await navegador.newPage();
+  await pagina.addInitScript(
+    await montarScriptPonte({ origem: servidor.origem, segredo: servidor.segredo }),
+  );
+  await pagina.goto(`${servidor.origem}/`);
+  return {
+    pagina,
+    navegador,
+    servidor,
+    canaisAbertos: () => canais,
+    async encerrar() {
+      await navegador.close();
+      await servidor.fechar();
+      rmSync(pasta, { recursive: true, force: true });
+    },
+  };
+}
