@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, type CSSProperties } from 'react';
-import { estrelasDoCampo, PISCANTES } from './ceu';
+import { desenharCampo } from './campoEstrelas';
+import { PISCANTES } from './ceu';
 
 export type VarianteCeu = 'inicio' | 'editor';
 
@@ -35,26 +36,7 @@ function CampoEstrelas() {
   useEffect(() => {
     const canvas = tela.current;
     if (!canvas) return;
-    const desenhar = () => {
-      const razao = window.devicePixelRatio || 1;
-      const w = Math.round(canvas.clientWidth * razao);
-      const h = Math.round(canvas.clientHeight * razao);
-      if (w === canvas.width && h === canvas.height && canvas.dataset.razao === String(razao))
-        return;
-      canvas.width = w;
-      canvas.height = h;
-      canvas.dataset.razao = String(razao);
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return;
-      ctx.clearRect(0, 0, w, h);
-      for (const e of estrelasDoCampo(w, h, razao)) {
-        ctx.globalAlpha = e.opacidade;
-        ctx.fillStyle = e.cor;
-        ctx.beginPath();
-        ctx.arc(e.x, e.y, e.raio, 0, Math.PI * 2);
-        ctx.fill();
-      }
-    };
+    const desenhar = () => desenharCampo(canvas, window.devicePixelRatio || 1);
     desenhar();
     const observador = new ResizeObserver(desenhar);
     observador.observe(canvas);
