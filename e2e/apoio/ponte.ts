@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { WebSocket } from 'ws';
 import { atenderRevezamento } from '../../src/main/ponte/canal';
+import { AVISO_DE_PORTA_FECHADA } from '../../src/main/plataforma/navegador';
 import { atenderPonte } from '../../src/main/ponte/conexao';
 import { montarScriptPonte } from '../../src/main/ponte/script';
 import { iniciarServidorPonte, type ServidorPonte } from '../../src/main/ponte/servidor';
@@ -41,7 +42,7 @@ export async function abrirBancadaPonte(
   });
   const navegador = await chromium.launch({
     executablePath: acharChromium(),
-    args: ARGUMENTOS_CHROMIUM,
+    args: [...ARGUMENTOS_CHROMIUM, AVISO_DE_PORTA_FECHADA],
   });
   const pagina = await navegador.newPage();
   await pagina.addInitScript(

@@ -15,6 +15,20 @@ import { iniciarServidorPonte } from './ponte/servidor';
 
 const PASTA_INTERFACE = fileURLToPath(new URL('../../dist/interface', import.meta.url));
 
+/**
+ * Em teste, o navegador também guarda o que é dele (relatórios de falha, caches do sistema) dentro
+ * da pasta de teste, para nada ser escrito nas pastas reais do usuário.
+ */
+function ambienteDoNavegador(): NodeJS.ProcessEnv {
+  if (!AMBIENTE.pastaTeste) return process.env;
+  const base = join(pastaDados(), 'navegador-sistema');
+  return {
+    ...process.env,
+    XDG_CONFIG_HOME: join(base, 'config'),
+    XDG_CACHE_HOME: join(base, 'cache'),
+  };
+}
+
 async function iniciar(): Promise<void> {
   registrarAtendenteCanal(
     (porta, p) => void atenderCodificador(porta, p.destino, p.largura, p.altura, p.fps),
@@ -41,6 +55,7 @@ async function iniciar(): Promise<void> {
     perfil: join(pastaDados(), 'navegador'),
     semJanela: AMBIENTE.semJanela,
     portaCdp: AMBIENTE.portaCdp,
+    ambienteNavegador: ambienteDoNavegador(),
     aoFechar: () => sair(0),
   });
 }

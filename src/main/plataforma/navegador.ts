@@ -26,6 +26,9 @@ export function acharNavegador(): string {
   return achado;
 }
 
+/** Sem isto, fechar uma MessagePort não avisa a outra ponta, e a interface não saberia que o canal do codificador acabou. */
+export const AVISO_DE_PORTA_FECHADA = '--enable-blink-features=MessagePortCloseEvent';
+
 export interface OpcoesNavegador {
   perfil: string;
   semJanela: boolean;
@@ -48,6 +51,7 @@ export function argumentosNavegador(o: OpcoesNavegador): string[] {
     '--disable-sync',
     '--disable-background-networking',
     '--disable-component-update',
+    '--disable-breakpad',
     '--disable-features=Translate,MediaRouter',
     // A janela fica minimizada durante a gravação e a página precisa seguir em velocidade plena.
     '--disable-background-timer-throttling',
@@ -56,6 +60,7 @@ export function argumentosNavegador(o: OpcoesNavegador): string[] {
     // Os tocadores ocultos do editor começam sem gesto do usuário.
     '--autoplay-policy=no-user-gesture-required',
     '--force-dark-mode',
+    AVISO_DE_PORTA_FECHADA,
     // Sem placa de vídeo, o WebGL2 do conversor de quadros vem do SwiftShader.
     '--enable-unsafe-swiftshader',
     '--auto-select-desktop-capture-source=Entire screen',
