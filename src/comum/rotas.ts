@@ -56,48 +56,39 @@ export type Argumentos<N extends NomeOperacao> = Rotas[N]['argumentos'];
 export type Resultado<N extends NomeOperacao> = Rotas[N]['resultado'];
 export type Progresso<N extends NomeOperacao> = Rotas[N]['progresso'];
 
-/** Operações cujo primeiro argumento é um caminho que passa por `pastaSegura`. */
-const GUARDADAS_LISTA = [
-  'abrirProjeto',
-  'gerarLegendas',
-  'salvarLegendas',
-  'salvarEdicao',
-  'salvarExportacao',
-  'salvarGif',
-  'mostrarArquivo',
-  'link.ler',
-  'link.criar',
-  'link.apagar',
-  'link.copiar',
-  'link.abrir',
-] as const satisfies readonly NomeOperacao[];
+/**
+ * Todas as operações que existem, cada uma dizendo se o primeiro argumento é um caminho que passa
+ * por `pastaSegura`. Qualquer outro nome é recusado pela ponte.
+ */
+const GUARDA: Record<NomeOperacao, boolean> = {
+  listarMicrofones: false,
+  listarCameras: false,
+  iniciarGravacao: false,
+  pararGravacao: false,
+  listarGravacoes: false,
+  abrirProjeto: true,
+  gerarLegendas: true,
+  salvarLegendas: true,
+  salvarEdicao: true,
+  salvarExportacao: true,
+  salvarGif: true,
+  mostrarArquivo: true,
+  'link.ler': true,
+  'link.criar': true,
+  'link.cancelar': false,
+  'link.apagar': true,
+  'link.copiar': true,
+  'link.abrir': true,
+  'atualizacao.pronta': false,
+  'atualizacao.instalar': false,
+  entregarSomSistema: false,
+};
 
-export const OPERACOES_GUARDADAS: ReadonlySet<NomeOperacao> = new Set(GUARDADAS_LISTA);
+export const OPERACOES = Object.keys(GUARDA) as readonly NomeOperacao[];
 
-/** Todas as operações que existem; qualquer outro nome é recusado pela ponte. */
-export const OPERACOES = [
-  'listarMicrofones',
-  'listarCameras',
-  'iniciarGravacao',
-  'pararGravacao',
-  'listarGravacoes',
-  'abrirProjeto',
-  'gerarLegendas',
-  'salvarLegendas',
-  'salvarEdicao',
-  'salvarExportacao',
-  'salvarGif',
-  'mostrarArquivo',
-  'link.ler',
-  'link.criar',
-  'link.cancelar',
-  'link.apagar',
-  'link.copiar',
-  'link.abrir',
-  'atualizacao.pronta',
-  'atualizacao.instalar',
-  'entregarSomSistema',
-] as const satisfies readonly NomeOperacao[];
+export const OPERACOES_GUARDADAS: ReadonlySet<NomeOperacao> = new Set(
+  OPERACOES.filter((operacao) => GUARDA[operacao]),
+);
 
 /** Avisos do processo principal para a janela. */
 export interface Notificacoes {
