@@ -1,10 +1,16 @@
 // Conferência dos vídeos exportados: o que o ffprobe diz e o número do quadro lido do marcador.
 import { execFile } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
-import type { Ajustes } from '../src/comum/edicao';
+import type { Page } from 'playwright-core';
+import type { Ajustes, Formato } from '../src/comum/edicao';
 import type { Pedaco } from '../src/comum/pedacos';
+import type { DocumentoProjeto } from '../src/comum/projeto';
+import type * as MExportar from '../src/interface/export/exportarVideo';
+import type * as MAjustes from '../src/interface/model/ajustes';
 import { tempoGravacao } from '../src/interface/model/linhaDoTempo';
 import { geometria, paraSaida } from '../src/interface/scene/geometria';
+import type * as MTrilhas from '../src/interface/scene/trilhas';
 import type { Trilhas } from '../src/interface/scene/trilhas';
 import { geometriaDoMarcador, lerMarcador } from './apoio/fixture';
 
@@ -101,4 +107,76 @@ export async function marcadores(
     lidos.set(n, lerMarcador(luz, marca));
   });
   return quadros.map((n) => lidos.get(n) ?? -1);
+}
+
+export interface ExportacaoNaPagina {
+  /** O vídeo da gravação, servido à página em /gravacao-teste.mp4 (veja `servirGravacao`). */
+  projeto: DocumentoProjeto;
+  W: number;
+  H: number;
+  duracao: number;
+  pasta: string;
+  qual: 'mp4' | 'gif';
+  pedacos: Pedaco[];
+  fps: number;
+  largura: number;
+  altura: number;
+  formato?: Formato;
+  semPlaca?: boolean;
+  cancelarEm?: number;
+}
+
+export async function servirGravacao(pagina: Page, arquivo: string): Promise<void> {
+  const video = await readFile(arquivo);
+  await pagina.route('**/gravacao-teste.mp4', (r) =>
+    r.fulfill({ body: video, contentType: 'video/mp4' }),
+  );
+}
+
+type Carregar = (u: string) => Promise<unknown>;
+
+/** Roda `exportarVideo` na página de teste com os ajustes padrão e devolve bytes ou a mensagem. */
+export function exportarNaPagina(
+  pagina: Page,
+  e: ExportacaoNaPagina,
+): Promise<{ bytes?: number[] | null; erro?: string; progresso?: number }> {
+  return pagina.evaluate(
+    async ({ importar, e }) => {
+      const carregar = (0, eval)(importar) as Carregar;
+      localStorage.setItem('brisko:exportarSemPlaca', e.semPlaca ? '1' : '0');
+      const { exportarVideo } = (await carregar('/export/exportarVideo.ts')) as typeof MExportar;
+      const { calcularTrilhas } = (await carregar('/scene/trilhas.ts')) as typeof MTrilhas;
+      const { AJUSTES_PADRAO } = (await carregar('/model/ajustes.ts')) as typeof MAjustes;
+      const ajustes = { ...AJUSTES_PADRAO, formato: e.formato ?? AJUSTES_PADRAO.formato };
+      const video = new Uint8Array(await (await fetch('/gravacao-teste.mp4')).arrayBuffer());
+      const sinal = new AbortController();
+      let progresso: number | undefined;
+      try {
+        const bytes = await exportarVideo({
+          pasta: e.pasta,
+          qual: e.qual,
+          video,
+          W: e.W,
+          H: e.H,
+          trilhas: calcularTrilhas(e.projeto, ajustes, e.duracao, e.W, e.H),
+          ajustes,
+          largura: e.largura,
+          altura: e.altura,
+          pedacos: e.pedacos,
+          fps: e.fps,
+          extras: {},
+          camera: null,
+          aoProgredir: (f) => {
+            progresso = f;
+            if (e.cancelarEm !== undefined && f >= e.cancelarEm) sinal.abort();
+          },
+          sinal: sinal.signal,
+        });
+        return { bytes: bytes && Array.from(bytes), progresso };
+      } catch (falha) {
+        return { erro: (falha as Error).message, progresso };
+      }
+    },
+    { importar: '(u) => import(u)', e },
+  );
 }
