@@ -5,6 +5,7 @@
 //   programa.pagina      Page do Playwright na página da Brisko, já com `window.api` pronto
 //   programa.navegador   Browser do Playwright (connectOverCDP)
 //   programa.processo    o processo principal
+//   programa.portaCdp    a porta do endpoint DevTools (BRISKO_CDP_PORTA) em 127.0.0.1
 //   programa.pastaTeste  a pasta F de BRISKO_PASTA_TESTE (criada em /tmp quando não dada;
 //                        as gravações ficam em F/Documentos/Brisko/Gravações)
 //   await programa.encerrar()   fecha tudo; apaga a pasta de teste só se foi criada aqui
@@ -34,6 +35,7 @@ export interface Programa {
   pagina: Page;
   navegador: Browser;
   processo: ChildProcess;
+  portaCdp: number;
   pastaTeste: string;
   encerrar(): Promise<void>;
 }
@@ -137,6 +139,7 @@ export async function iniciarPrograma(opcoes: OpcoesPrograma = {}): Promise<Prog
       pagina,
       navegador,
       processo,
+      portaCdp,
       pastaTeste,
       async encerrar() {
         await encerrarProcesso();

@@ -1,0 +1,129 @@
+// A Brisko de verdade: o processo principal abre a própria janela e o teste a dirige pelo DevTools.
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { semPrefixoIpc } from '../src/comum/ipc';
+import {
+  criarAbridorDeTeste,
+  iniciarPrograma,
+  type AbridorDeTeste,
+  type Programa,
+} from './apoio/programa';
+
+const base = mkdtempSync(join(tmpdir(), 'brisko-programa-'));
+const pastaTeste = join(base, 'F');
+const casa = join(base, 'casa');
+let programa: Programa;
+let abridor: AbridorDeTeste;
+const raiz = join(pastaTeste, 'Documentos', 'Brisko', 'Gravações');
+
+beforeAll(async () => {
+  mkdirSync(casa, { recursive: true });
+  mkdirSync(join(raiz, '2026-01-15_10-00-00'), { recursive: true });
+  abridor = criarAbridorDeTeste(base);
+  programa = await iniciarPrograma({
+    pastaTeste,
+    comJanela: true,
+    // Uma casa vazia mostra se o navegador ou o principal escrevem fora da pasta de teste.
+    ambiente: {
+      BRISKO_ABRIDOR: abridor.comando,
+      HOME: casa,
+      XDG_CONFIG_HOME: '',
+      XDG_CACHE_HOME: '',
+    },
+  });
+});
+
+afterAll(async () => {
+  await programa?.encerrar();
+  rmSync(base, { recursive: true, force: true });
+});
+
+describe('guarda dos caminhos no programa real', () => {
+  test.each([
+    ['a própria raiz', () => raiz],
+    ['vizinha que começa com o nome da raiz', () => `${raiz}-antigas/2026-01-15_10-00-00`],
+    ['fuga por ..', () => `${raiz}/2026-01-15_10-00-00/../../../dados`],
+  ])('abrirProjeto com %s falha com a frase da guarda', async (_caso, caminho) => {
+    const mensagem = await programa.pagina.evaluate(
+      (p) =>
+        window.api.abrirProjeto(p).then(
+          () => 'abriu',
+          (e: Error) => e.message,
+        ),
+      caminho(),
+    );
+    expect(mensagem.startsWith("Error invoking remote method 'abrirProjeto': ")).toBe(true);
+    expect(semPrefixoIpc(mensagem)).toBe('Pasta fora da área de gravações.');
+  });
+
+  test('revezamento para pasta fora da raiz recebe um único {erro} e a porta fecha', async () => {
+    const r = await programa.pagina.evaluate(async () => {
+      const canal = new MessageChannel();
+      const mensagens: unknown[] = [];
+      let fechou = false;
+      canal.port2.onmessage = (e) => mensagens.push(e.data);
+      canal.port2.addEventListener('close', () => (fechou = true));
+      const pedido = {
+        brisko: 'canal-codificador',
+        pasta: '/tmp',
+        qual: 'mp4',
+        largura: 64,
+        altura: 48,
+        fps: 30,
+      };
+      window.postMessage(pedido, '*', [canal.port1]);
+      await new Promise((r) => setTimeout(r, 1000));
+      return { mensagens, fechou };
+    });
+    expect(r).toEqual({ mensagens: [{ erro: 'Pasta fora da área de gravações.' }], fechou: true });
+  });
+});
+
+describe('janela', () => {
+  test('título, tamanho inicial e o mínimo que volta quando alguém encolhe a janela', async () => {
+    const sessao = await programa.pagina.context().newCDPSession(programa.pagina);
+    const { windowId } = (await sessao.send('Browser.getWindowForTarget')) as { windowId: number };
+    const limites = async () =>
+      (
+        (await sessao.send('Browser.getWindowBounds', { windowId })) as {
+          bounds: { width: number; height: number };
+        }
+      ).bounds;
+    expect(await programa.pagina.title()).toBe('Brisko');
+    expect(await limites()).toMatchObject({ width: 1280, height: 820 });
+    await sessao.send('Browser.setWindowBounds', { windowId, bounds: { width: 500, height: 400 } });
+    await new Promise((r) => setTimeout(r, 1500));
+    const depois = await limites();
+    expect([depois.width, depois.height]).toEqual([960, 640]);
+    await sessao.detach();
+  });
+
+  test('window.open não abre janela: o endereço vai para o navegador do sistema', async () => {
+    await programa.pagina.evaluate(
+      () => void window.open('https://exemplo.com.br/ajuda?x=1', '_blank'),
+    );
+    await new Promise((r) => setTimeout(r, 1500));
+    const lista = await fetch(`http://127.0.0.1:${programa.portaCdp}/json/list`);
+    const paginas = (await lista.json()) as Array<{ type: string }>;
+    expect(paginas.filter((p) => p.type === 'page')).toHaveLength(1);
+    expect(abridor.lidos()).toEqual(['https://exemplo.com.br/ajuda?x=1']);
+  });
+
+  test('fechar a janela encerra o programa, e nada foi escrito fora da pasta de teste', async () => {
+    const saiu = new Promise<number | null>((r) => programa.processo.once('exit', (c) => r(c)));
+    await programa.pagina.close();
+    const codigo = await Promise.race([
+      saiu,
+      new Promise((r) => setTimeout(() => r('não saiu'), 10_000)),
+    ]);
+    expect(codigo).toBe(0);
+    // O cliente do PulseAudio (o FFmpeg que lista os microfones) deixa um atalho próprio em ~/.config/pulse.
+    const escritos = readdirSync(casa, { recursive: true, encoding: 'utf8' });
+    expect(
+      escritos.filter((n) => n !== '.config' && !n.startsWith(join('.config', 'pulse'))),
+    ).toEqual([]);
+    expect(readdirSync(pastaTeste).sort()).toEqual(['Documentos', 'dados']);
+  });
+});
