@@ -71,7 +71,12 @@ function LinhaDoTempoBase(props: PropsLinhaDoTempo) {
       <div className="linha__trilhas" ref={area} onPointerDown={arrastarAgulha}>
         <div className="regua">
           {marcasDaRegua(dur).map((t) => (
-            <span key={t} className="regua__marca" style={{ left: porcento(t, dur) }}>
+            <span
+              key={t}
+              // Rótulos no fim da régua ficam à esquerda da marca para não saírem da linha.
+              className={t > dur * 0.96 ? 'regua__marca regua__marca--fim' : 'regua__marca'}
+              style={{ left: porcento(t, dur) }}
+            >
               {rotulo(t)}
             </span>
           ))}
