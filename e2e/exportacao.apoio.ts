@@ -1,11 +1,14 @@
 // Conferência dos vídeos exportados: o que o ffprobe diz e o número do quadro lido do marcador.
 import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
+import { WebSocketServer } from 'ws';
 import type { Ajustes, Formato } from '../src/comum/edicao';
 import type { Pedaco } from '../src/comum/pedacos';
 import type { DocumentoProjeto } from '../src/comum/projeto';
+import type * as MCanal from '../src/ponte/canal';
 import type * as MExportar from '../src/interface/export/exportarVideo';
 import type * as MAjustes from '../src/interface/model/ajustes';
 import { tempoGravacao } from '../src/interface/model/linhaDoTempo';
@@ -179,4 +182,29 @@ export function exportarNaPagina(
     },
     { importar: '(u) => import(u)', e },
   );
+}
+
+/**
+ * Liga a página de teste ao lado principal do canal do codificador de verdade: o revezamento da
+ * ponte por WebSocket e atenderCodificador. Chame depois de definir BRISKO_PASTA_TESTE.
+ */
+export async function ligarCanalDeTeste(pagina: Page): Promise<() => void> {
+  const canal = await import('../src/main/ponte/canal');
+  const { atenderCodificador } = await import('../src/main/exportacao/codificador');
+  canal.registrarAtendenteCanal(
+    (porta, q) => void atenderCodificador(porta, q.destino, q.largura, q.altura, q.fps),
+  );
+  const servidor = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  servidor.on('connection', (socket) => canal.atenderRevezamento(socket));
+  await new Promise((r) => servidor.once('listening', r));
+  const { port } = servidor.address() as AddressInfo;
+  const raiz = new URL('..', import.meta.url).pathname;
+  await pagina.evaluate(
+    async ({ modulo, endereco }) => {
+      const carregar = (0, eval)('(u) => import(u)') as (u: string) => Promise<typeof MCanal>;
+      (await carregar(modulo)).ouvirPedidosDeCanal(endereco);
+    },
+    { modulo: `/@fs${raiz}src/ponte/canal.ts`, endereco: `ws://127.0.0.1:${port}` },
+  );
+  return () => servidor.close();
 }

@@ -3,15 +3,14 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { WebSocketServer } from 'ws';
 import { abrirPaginaDeTeste, type PaginaDeTeste } from '../../../e2e/apoio/chromium';
 import { criarGravacaoDeTeste, type GravacaoDeTeste } from '../../../e2e/apoio/fixture';
 import {
   exportarNaPagina,
+  ligarCanalDeTeste,
   marcadores,
   servirGravacao,
   sondar,
@@ -25,46 +24,25 @@ import { calcularTrilhas } from '../scene/trilhas';
 
 const base = mkdtempSync(join(tmpdir(), 'brisko-placa-'));
 process.env.BRISKO_PASTA_TESTE = base;
-const raiz = new URL('../../..', import.meta.url).pathname;
 let p: PaginaDeTeste;
 let gravacao: GravacaoDeTeste;
-let servidor: WebSocketServer;
+let desligar: () => void;
 let salvar: typeof ModuloSalvar;
 
 beforeAll(async () => {
-  // Importados depois de BRISKO_PASTA_TESTE: a raiz das gravações é decidida uma vez.
-  const canal = await import('../../main/ponte/canal');
-  const { atenderCodificador } = await import('../../main/exportacao/codificador');
   salvar = await import('../../main/exportacao/salvar');
-  canal.registrarAtendenteCanal(
-    (porta, q) => void atenderCodificador(porta, q.destino, q.largura, q.altura, q.fps),
-  );
-  servidor = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  servidor.on('connection', (socket) => canal.atenderRevezamento(socket));
   const gravacoes = join(base, 'Documentos', 'Brisko', 'Gravações');
   [p, gravacao] = await Promise.all([
     abrirPaginaDeTeste(),
     criarGravacaoDeTeste(gravacoes, { duracaoSeg: 4, largura: 640, altura: 360, cliquesSeg: [] }),
   ]);
   await servirGravacao(p.pagina, join(gravacao.pasta, 'gravacao.mp4'));
-  const { port } = servidor.address() as AddressInfo;
-  await p.pagina.evaluate(
-    async ({ importar, modulo, endereco }) => {
-      const carregar = (0, eval)(importar) as (
-        u: string,
-      ) => Promise<{ ouvirPedidosDeCanal(e: string): void }>;
-      (await carregar(modulo)).ouvirPedidosDeCanal(endereco);
-    },
-    {
-      importar: '(u) => import(u)',
-      modulo: `/@fs${raiz}src/ponte/canal.ts`,
-      endereco: `ws://127.0.0.1:${port}`,
-    },
-  );
+  // Importado depois de BRISKO_PASTA_TESTE: a raiz das gravações é decidida uma vez.
+  desligar = await ligarCanalDeTeste(p.pagina);
 });
 afterAll(async () => {
   await p.encerrar();
-  servidor.close();
+  desligar();
   await rm(base, { recursive: true, force: true });
 });
 
