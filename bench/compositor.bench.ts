@@ -1,0 +1,71 @@
+// Tempo mediano de um quadro do compositor no Chromium (1920 × 1080 e 3840 × 2160), com a câmera
+// em movimento, desfoque 0,5, bolha, legenda e selo; grava um quadro de cada formato em bench/saida.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { abrirPaginaDeTeste } from '../e2e/apoio/chromium';
+import type * as ModuloCena from '../src/interface/scene/cenaDeTeste';
+import type * as ModuloCompositor from '../src/interface/scene/compositor';
+import type * as ModuloFontes from '../src/interface/subtitles/fontes';
+
+const IMPORTAR = '(u) => import(u)';
+const saida = join(import.meta.dirname, 'saida');
+mkdirSync(saida, { recursive: true });
+
+const p = await abrirPaginaDeTeste();
+try {
+  const quadros = await p.pagina.evaluate(async (importar) => {
+    const carregar = (0, eval)(importar) as (u: string) => Promise<unknown>;
+    const { cenaCompleta } = (await carregar('/scene/cenaDeTeste.ts')) as typeof ModuloCena;
+    const { desenharQuadro } = (await carregar('/scene/compositor.ts')) as typeof ModuloCompositor;
+    const { carregarFontes } = (await carregar('/subtitles/fontes.ts')) as typeof ModuloFontes;
+    await carregarFontes();
+    const pngs: Record<string, string> = {};
+    for (const formato of ['16:9', '1:1', '9:16'] as const) {
+      const c = cenaCompleta(formato);
+      const tela = new OffscreenCanvas(c.outW, c.outH);
+      const ctx = tela.getContext('2d', { alpha: false })!;
+      desenharQuadro(ctx, c.fonte, c.W, c.H, 2.1, c.trilhas, c.ajustes, c.outW, c.outH, c.extras);
+      const blob = await tela.convertToBlob({ type: 'image/png' });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let texto = '';
+      for (const b of bytes) texto += String.fromCharCode(b);
+      pngs[formato.replace(':', 'x')] = btoa(texto);
+    }
+    return pngs;
+  }, IMPORTAR);
+  for (const [nome, base64] of Object.entries(quadros)) {
+    writeFileSync(join(saida, `quadro-${nome}.png`), Buffer.from(base64, 'base64'));
+  }
+
+  const medianas = await p.pagina.evaluate(async (importar) => {
+    const carregar = (0, eval)(importar) as (u: string) => Promise<unknown>;
+    const { cenaCompleta } = (await carregar('/scene/cenaDeTeste.ts')) as typeof ModuloCena;
+    const { desenharQuadro } = (await carregar('/scene/compositor.ts')) as typeof ModuloCompositor;
+    const resultado: Record<string, number> = {};
+    for (const lado of [1080, 2160]) {
+      const c = cenaCompleta('16:9', lado);
+      const tela = new OffscreenCanvas(c.outW, c.outH);
+      const ctx = tela.getContext('2d', { alpha: false })!;
+      const tempos: number[] = [];
+      // De 1,7 a 2,5 s a câmera entra no zoom: o desfoque trabalha em todos os quadros.
+      // Sem GPU cada quadro leva dezenas de ms: 40 bastam para a mediana.
+      for (let i = 0; i < 40; i++) {
+        const t = 1.7 + i / 60;
+        const inicio = performance.now();
+        desenharQuadro(ctx, c.fonte, c.W, c.H, t, c.trilhas, c.ajustes, c.outW, c.outH, c.extras);
+        // Ler um pixel obriga o desenho a terminar de verdade.
+        ctx.getImageData(0, 0, 1, 1);
+        if (i >= 8) tempos.push(performance.now() - inicio);
+      }
+      tempos.sort((a, b) => a - b);
+      resultado[`${c.outW}x${c.outH}`] = tempos[Math.floor(tempos.length / 2)]!;
+    }
+    return resultado;
+  }, IMPORTAR);
+  for (const [tamanho, ms] of Object.entries(medianas)) {
+    console.log(`quadro do compositor ${tamanho}: mediana ${ms.toFixed(2)} ms`);
+  }
+  console.log(`quadros de amostra em ${saida}`);
+} finally {
+  await p.encerrar();
+}
