@@ -19,12 +19,16 @@ export const CODIGO_MORTO = -2;
 
 export type Relogio = () => number;
 
+const INICIO_ENTRADA = /^\s*Duration: [^,]*, start: (-?\d+(?:\.\d+)?)/;
+
 /** Capturas ainda rodando, para que sair do programa não deixe nenhum FFmpeg órfão. */
 const vivas = new Set<Captura>();
 
 export class Captura {
   log = '';
   inicio: number | null = null;
+  /** O "start:" que o FFmpeg relata da entrada, em segundos; no pulse é a hora de parede. */
+  inicioEntrada: number | null = null;
   readonly comecou: Promise<void>;
   readonly terminou: Promise<number>;
   private readonly processo: ChildProcess | null;
@@ -39,7 +43,10 @@ export class Captura {
     let marcar: () => void = () => undefined;
     this.comecou = new Promise((pronto) => (marcar = pronto));
     const lerLinha = criarLeitorDeLinhas((linha) => {
-      if (this.inicio !== null || !ehMarcadorDeInicio(linha)) return;
+      if (this.inicio !== null) return;
+      const entrada = INICIO_ENTRADA.exec(linha);
+      if (entrada && this.inicioEntrada === null) this.inicioEntrada = Number(entrada[1]);
+      if (!ehMarcadorDeInicio(linha)) return;
       this.inicio = relogio();
       marcar();
     });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { SomSistema } from '../../comum/rotas';
 import { pararRegistro } from '../entrada/registro';
 import type { Arredores } from './arredores';
+import type { Captura } from './captura';
 import { montarDocumentoDaSessao } from './documento';
 import { mensagemGravacaoFalhou } from './mensagens';
 import { ARQUIVO_MONITOR, type Sessao } from './tipos';
@@ -24,6 +25,20 @@ async function obterSomSistema(a: Arredores, s: Sessao): Promise<SomSistema | nu
   return som && som.dados.length > 0 ? som : null;
 }
 
+/**
+ * O x11grab carimba cada quadro com a hora de parede em que o pegou; o marcador só chega depois que
+ * o FFmpeg sonda a entrada (uns 60 ms). Com esse carimbo o zero da gravação é o quadro de fato.
+ * Um "start:" que não é hora de parede (o ddagrab, o dshow) fica de fora pela distância.
+ */
+function primeiroQuadro(video: Captura, origemRelogio: number): number | null {
+  if (video.inicio === null) return null;
+  if (video.inicioEntrada === null) return video.inicio;
+  const pelaEntrada = video.inicioEntrada * 1000 - origemRelogio;
+  return Math.abs(pelaEntrada - video.inicio) < LIMITE_CARIMBO_MS ? pelaEntrada : video.inicio;
+}
+
+const LIMITE_CARIMBO_MS = 2000;
+
 function codigoBom(captura: { inicio: number | null } | null, codigo: number | null): boolean {
   return captura !== null && captura.inicio !== null && codigo === 0;
 }
@@ -36,7 +51,7 @@ export async function fecharPasta(a: Arredores, s: Sessao): Promise<string> {
     s.camera?.parar() ?? null,
     s.sistema ? obterSomSistema(a, s).catch(() => null) : null,
   ]);
-  const inicio = s.video.inicio;
+  const inicio = primeiroQuadro(s.video, a.origemRelogio);
   if (codigoVideo !== 0 || inicio === null) {
     s.video.gravarLog();
     throw new Error(mensagemGravacaoFalhou(codigoVideo, s.pasta));

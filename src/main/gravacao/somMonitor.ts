@@ -15,9 +15,16 @@ export async function entregarSomDoMonitor(
   const dados = await readFile(arquivo);
   await rm(arquivo, { force: true });
   if (dados.length === 0) return null;
+  return { dados: new Uint8Array(dados), inicioEpoch: inicioEpoch(monitor, origemRelogio) };
+}
+
+/**
+ * O pulse carimba cada pacote com a hora de parede da captura, já descontada a latência. O monitor
+ * de uma saída parada entrega em blocos de até 2 s, e o marcador chegaria atrasado esse tanto.
+ */
+function inicioEpoch(monitor: Captura, origemRelogio: number): number {
+  if (monitor.inicioEntrada !== null && monitor.inicioEntrada > 0)
+    return monitor.inicioEntrada * 1000;
   // Como no microfone, o primeiro buffer só é relatado cheio: a amostra é 50 ms mais velha.
-  return {
-    dados: new Uint8Array(dados),
-    inicioEpoch: origemRelogio + monitor.inicio - BUFFER_AUDIO_MS,
-  };
+  return origemRelogio + (monitor.inicio ?? 0) - BUFFER_AUDIO_MS;
 }

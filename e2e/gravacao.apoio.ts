@@ -1,0 +1,120 @@
+// Apoio dos testes de gravação: um Xvfb só do teste, o xdotool nele, o ffprobe e a busca de
+// FFmpegs que tenham sobrado de uma pasta.
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export function rodar(
+  programa: string,
+  argumentos: string[],
+  env?: NodeJS.ProcessEnv,
+): Promise<Buffer> {
+  return new Promise((resolver, rejeitar) => {
+    execFile(
+      programa,
+      argumentos,
+      { env, encoding: 'buffer', maxBuffer: 1 << 28 },
+      (erro, saida, erros) => {
+        if (erro) rejeitar(new Error(`${programa} falhou: ${erros.toString()}`));
+        else resolver(saida);
+      },
+    );
+  });
+}
+
+export interface TelaVirtual {
+  display: string;
+  encerrar(): Promise<void>;
+}
+
+/** Um Xvfb num número livre, com fundo preto: o padrão conhecido que o teste confere. */
+export async function iniciarTelaVirtual(largura: number, altura: number): Promise<TelaVirtual> {
+  let numero = 150 + Math.floor(Math.random() * 500);
+  while (existsSync(`/tmp/.X11-unix/X${numero}`) || existsSync(`/tmp/.X${numero}-lock`)) numero++;
+  const display = `:${numero}`;
+  const xvfb: ChildProcess = spawn(
+    'Xvfb',
+    [display, '-screen', '0', `${largura}x${altura}x24`, '-br', '-nolisten', 'tcp'],
+    {
+      stdio: 'ignore',
+    },
+  );
+  const limite = Date.now() + 10_000;
+  while (!existsSync(`/tmp/.X11-unix/X${numero}`)) {
+    if (Date.now() > limite || xvfb.exitCode !== null) throw new Error('O Xvfb não subiu.');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return {
+    display,
+    async encerrar() {
+      if (xvfb.exitCode !== null) return;
+      const saiu = new Promise((r) => xvfb.once('exit', r));
+      xvfb.kill();
+      await saiu;
+    },
+  };
+}
+
+export function xdotool(display: string, ...argumentos: string[]): Promise<Buffer> {
+  return rodar('xdotool', argumentos, { ...process.env, DISPLAY: display });
+}
+
+export interface Fluxo {
+  codec_type: string;
+  codec_name: string;
+  width?: number;
+  height?: number;
+  r_frame_rate?: string;
+  avg_frame_rate?: string;
+  nb_read_frames?: string;
+}
+
+export async function fluxos(arquivo: string, contarQuadros = false): Promise<Fluxo[]> {
+  const saida = await rodar('ffprobe', [
+    ...['-v', 'error', '-print_format', 'json', '-show_streams'],
+    ...(contarQuadros ? ['-count_frames'] : []),
+    arquivo,
+  ]);
+  return (JSON.parse(saida.toString()) as { streams: Fluxo[] }).streams;
+}
+
+/** Um recorte cinza de um quadro, no instante dado do arquivo. */
+export function recorteCinza(
+  arquivo: string,
+  segundos: number,
+  x: number,
+  y: number,
+  lado: number,
+): Promise<Buffer> {
+  return rodar('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-ss', String(segundos), '-i', arquivo],
+    ...[
+      '-frames:v',
+      '1',
+      '-vf',
+      `crop=${lado}:${lado}:${x}:${y}`,
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'gray',
+      '-',
+    ],
+  ]);
+}
+
+/** Processos ainda vivos cuja linha de comando cita o caminho dado (a pasta do teste). */
+export function processosCitando(caminho: string): string[] {
+  const achados: string[] = [];
+  for (const pid of readdirSync('/proc')) {
+    if (!/^\d+$/.test(pid)) continue;
+    try {
+      const linha = readFileSync(join('/proc', pid, 'cmdline'), 'utf8')
+        .split('\0')
+        .join(' ');
+      if (linha.includes(caminho) && /ffmpeg/.test(linha)) achados.push(`${pid}: ${linha}`);
+    } catch {
+      // o processo acabou enquanto líamos
+    }
+  }
+  return achados;
+}
