@@ -10,9 +10,9 @@ const seno = (amplitude: number, segundos: number, taxa: number) =>
 describe('nivelDeRms', () => {
   test.each([
     [0, 0],
-    [10 ** (-50 / 20), 0],
-    [10 ** (-30 / 20), 0.5],
-    [10 ** (-10 / 20), 1],
+    [10 ** (-55 / 20), 0],
+    [10 ** (-35 / 20), 0.5],
+    [10 ** (-15 / 20), 1],
     [1, 1],
   ])('RMS %s dá nível %s', (rms, nivel) => {
     expect(nivelDeRms(rms)).toBeCloseTo(nivel, 6);
@@ -37,10 +37,15 @@ describe('Envelope', () => {
 
   test('a média dos canais: um canal mudo baixa o nível, não o zera', () => {
     const taxa = 44100;
-    const env = new Envelope(taxa);
-    env.adicionar([seno(0.5, 0.1, taxa), new Float32Array(4410)]);
-    const [primeiro] = env.resultado();
-    expect(primeiro).toBeGreaterThan(0.5);
-    expect(primeiro).toBeLessThan(1);
+    const nivel = (canais: Float32Array[]) => {
+      const env = new Envelope(taxa);
+      env.adicionar(canais);
+      return env.resultado()[0]!;
+    };
+    const tom = seno(0.1, 0.1, taxa);
+    const sozinho = nivel([tom]);
+    const comMudo = nivel([tom, new Float32Array(tom.length)]);
+    expect(comMudo).toBeLessThan(sozinho);
+    expect(comMudo).toBeGreaterThan(0.5);
   });
 });

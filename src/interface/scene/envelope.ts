@@ -1,12 +1,12 @@
 // Envelope da voz: 30 níveis por segundo do arquivo do microfone, de 0 (silêncio) a 1 (fala alta).
 //
 // Medida: valor eficaz (RMS) de cada janela de 1/30 s, somando os canais, em dBFS;
-// −50 dBFS ou menos vale 0 e −10 dBFS ou mais vale 1, linear no meio. A subida é imediata
+// −55 dBFS ou menos vale 0 e −15 dBFS (fala alta) ou mais vale 1, linear no meio. A subida é imediata
 // e a descida perde 25 % por janela, para o pulso da bolha não tremer entre sílabas.
 
 export const NIVEIS_POR_SEGUNDO = 30;
-const PISO_DB = -50;
-const TETO_DB = -10;
+const PISO_DB = -55;
+const TETO_DB = -15;
 const QUEDA = 0.75;
 
 export const nivelDeRms = (rms: number): number => {
