@@ -111,6 +111,23 @@ describe('janela', () => {
     expect(abridor.lidos()).toEqual(['https://exemplo.com.br/ajuda?x=1']);
   });
 
+  test('mostrarArquivo entrega ao gerenciador só caminhos dentro da raiz', async () => {
+    const dentro = join(raiz, '2026-01-15_10-00-00', 'Brisko.mp4');
+    const r = await programa.pagina.evaluate(
+      async ([a, b]) => {
+        await window.api.mostrarArquivo(a);
+        return window.api.mostrarArquivo(b).then(
+          () => 'mostrou',
+          (e: Error) => e.message,
+        );
+      },
+      [dentro, '/etc/passwd'] as const,
+    );
+    expect(semPrefixoIpc(r)).toBe('Pasta fora da área de gravações.');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(abridor.lidos().slice(1)).toEqual([dentro]);
+  });
+
   test('fechar a janela encerra o programa, e nada foi escrito fora da pasta de teste', async () => {
     const saiu = new Promise<number | null>((r) => programa.processo.once('exit', (c) => r(c)));
     await programa.pagina.close();

@@ -1,10 +1,8 @@
-// O que o sistema faz por nós fora da janela: abrir endereços, mostrar arquivos, área de
-// transferência. BRISKO_ABRIDOR troca o navegador e o gerenciador por um programa dado (testes).
+// O que o sistema faz por nós fora da janela: abrir endereços e mostrar arquivos. BRISKO_ABRIDOR troca o navegador e o gerenciador por um programa dado (testes).
 import { spawn } from 'node:child_process';
 import { dirname } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { AMBIENTE } from '../ambiente';
-import { procurarNoPath } from './caminhos';
 import * as windows from './windows';
 
 function rodarSolto(programa: string, argumentos: string[]): Promise<void> {
@@ -22,7 +20,11 @@ function rodarSolto(programa: string, argumentos: string[]): Promise<void> {
   });
 }
 
-function rodarEsperando(programa: string, argumentos: string[], entrada?: string): Promise<number> {
+export function rodarEsperando(
+  programa: string,
+  argumentos: string[],
+  entrada?: string,
+): Promise<number> {
   return new Promise((resolver, rejeitar) => {
     const filho = spawn(programa, argumentos, {
       stdio: ['pipe', 'ignore', 'ignore'],
@@ -56,24 +58,4 @@ export async function mostrarNoGerenciador(caminho: string): Promise<void> {
     'string:',
   ]).catch(() => -1);
   if (codigo !== 0) await rodarSolto('xdg-open', [dirname(caminho)]);
-}
-
-const COPIADORES_LINUX: Array<[string, string[]]> = [
-  ['wl-copy', []],
-  ['xclip', ['-selection', 'clipboard']],
-  ['xsel', ['--clipboard', '--input']],
-];
-
-/** Põe um texto na área de transferência; falha com uma frase quando o sistema não oferece jeito. */
-export async function escreverAreaTransferencia(texto: string): Promise<void> {
-  const [programa, argumentos] =
-    process.platform === 'win32'
-      ? windows.copiarTexto()
-      : process.platform === 'darwin'
-        ? (['pbcopy', []] as [string, string[]])
-        : (COPIADORES_LINUX.find(([p]) => procurarNoPath(p)) ?? [null, []]);
-  if (!programa)
-    throw new Error('Não foi possível copiar: instale o xclip, o xsel ou o wl-clipboard.');
-  const codigo = await rodarEsperando(programa, argumentos, texto);
-  if (codigo !== 0) throw new Error('Não foi possível copiar para a área de transferência.');
 }
