@@ -5,7 +5,7 @@ import type { ProjetoAberto } from '../../comum/biblioteca';
 import type { Edicao } from '../../comum/edicao';
 import type { Palavra } from '../../comum/palavras';
 import type { DocumentoProjeto } from '../../comum/projeto';
-import { lerJsonSeExiste, lerSeExiste } from './arquivos';
+import { lerJsonSeExiste, lerSeExiste, semBuffer } from './arquivos';
 
 /**
  * Lê o arquivo de uma faixa. O nome vem do documento; só vale um nome simples, dentro da própria
@@ -22,7 +22,7 @@ async function lerFaixa(
     ['', '.', '..'].includes(arquivo)
   )
     return null;
-  return lerSeExiste(join(pasta, arquivo));
+  return semBuffer(await lerSeExiste(join(pasta, arquivo)));
 }
 
 /** `pasta` já chega pelo guarda de caminhos da ponte. */
@@ -39,5 +39,5 @@ export async function abrirProjeto(pasta: string): Promise<ProjetoAberto> {
     lerJsonSeExiste<Palavra[]>(join(pasta, 'legendas-en.json')),
     lerJsonSeExiste<Edicao>(join(pasta, 'edicao.json')),
   ]);
-  return { projeto, video, audio, camera, sistema, legendas: { pt, en }, edicao };
+  return { projeto, video: semBuffer(video), audio, camera, sistema, legendas: { pt, en }, edicao };
 }

@@ -19,3 +19,13 @@ export async function lerJsonSeExiste<T>(caminho: string): Promise<T | null> {
   const bytes = await lerSeExiste(caminho);
   return bytes === null ? null : (JSON.parse(bytes.toString('utf8')) as T);
 }
+
+/**
+ * A mesma memória vista como Uint8Array simples. Um Buffer leva o toJSON do Node, que a ponte
+ * acabaria rodando sobre o arquivo inteiro ao montar a resposta.
+ */
+export function semBuffer(bytes: Buffer): Uint8Array;
+export function semBuffer(bytes: Buffer | null): Uint8Array | null;
+export function semBuffer(bytes: Buffer | null): Uint8Array | null {
+  return bytes && new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
