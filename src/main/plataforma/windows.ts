@@ -38,3 +38,33 @@ export function copiarTexto(): Comando {
     ],
   ];
 }
+
+/**
+ * Ícone da bandeja por um PowerShell com NotifyIcon: escreve "parar" na saída a cada clique
+ * esquerdo ou no item do menu, e some quando a entrada padrão fecha. Os textos vão pelo ambiente,
+ * longe da linha de comando.
+ */
+const SCRIPT_BANDEJA = `
+Add-Type -AssemblyName System.Windows.Forms, System.Drawing
+$icone = New-Object System.Windows.Forms.NotifyIcon
+if (Test-Path $env:BRISKO_ICONE) {
+  $icone.Icon = [System.Drawing.Icon]::FromHandle(([System.Drawing.Bitmap]::FromFile($env:BRISKO_ICONE)).GetHicon())
+} else { $icone.Icon = [System.Drawing.SystemIcons]::Application }
+$icone.Text = $env:BRISKO_DICA
+$menu = New-Object System.Windows.Forms.ContextMenuStrip
+$item = $menu.Items.Add($env:BRISKO_ITEM)
+$item.add_Click({ [Console]::Out.WriteLine('parar'); [Console]::Out.Flush() })
+$icone.ContextMenuStrip = $menu
+$icone.add_MouseClick({ param($s, $e) if ($e.Button -eq 'Left') { [Console]::Out.WriteLine('parar'); [Console]::Out.Flush() } })
+$icone.Visible = $true
+$fim = [Console]::In.ReadLineAsync()
+$relogio = New-Object System.Windows.Forms.Timer
+$relogio.Interval = 200
+$relogio.add_Tick({ if ($fim.IsCompleted) { $icone.Visible = $false; $icone.Dispose(); [System.Windows.Forms.Application]::Exit() } })
+$relogio.Start()
+[System.Windows.Forms.Application]::Run()
+`;
+
+export function bandeja(): Comando {
+  return ['powershell.exe', ['-NoProfile', '-NonInteractive', '-STA', '-Command', SCRIPT_BANDEJA]];
+}
