@@ -106,7 +106,7 @@ async function inicioDoTom(arquivo: string): Promise<number> {
 describe('gravação de ponta a ponta', () => {
   let pasta = '';
   let documento: DocumentoProjeto;
-  const horas: Record<string, [number, number]> = {};
+  const horas: Partial<Record<string, [number, number]>> = {};
   let horaDoTom: [number, number] = [0, 0];
   /** Hora de parede do primeiro quadro, medida pelo próprio vídeo: quando a tela ficou branca. */
   let zero = 0;
@@ -154,7 +154,7 @@ describe('gravação de ponta a ponta', () => {
     documento = JSON.parse(readFileSync(join(pasta, 'projeto.json'), 'utf8')) as DocumentoProjeto;
     const branco = await primeiroQuadroBranco(join(pasta, 'gravacao.mp4'));
     // O quadro branco é o primeiro capturado depois que o xsetroot terminou: meio quadro depois.
-    zero = horas.branco![1] + 1000 / 120 - (branco * 1000) / 60;
+    zero = horas.branco[1] + 1000 / 120 - (branco * 1000) / 60;
   }, 60_000);
 
   test('a pasta tem todos os arquivos e nenhum FFmpeg ficou rodando', () => {
@@ -206,7 +206,7 @@ describe('gravação de ponta a ponta', () => {
     expect(Math.min(...comPonteiro)).toBeLessThan(60);
   });
 
-  test('os eventos batem com o que o xdotool fez, em posição, ordem e hora', async () => {
+  test('os eventos batem com o que o xdotool fez, em posição, ordem e hora', () => {
     // O evento aconteceu durante a ação do xdotool; aceita 100 ms antes e depois dela.
     const naHora = (t: number, [antes, depois]: [number, number]) => {
       expect(zero + t).toBeGreaterThan(antes - 100);
