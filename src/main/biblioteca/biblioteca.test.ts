@@ -244,6 +244,8 @@ describe('abrirProjeto', () => {
     const aberto = await abrirProjeto(pasta);
     expect(aberto.projeto).toEqual(projeto);
     expect(Buffer.from(aberto.video).equals(bytes.video)).toBe(true);
+    // Um Buffer levaria o toJSON do Node para dentro da ponte, que o rodaria sobre o arquivo todo.
+    expect(Buffer.isBuffer(aberto.video) || Buffer.isBuffer(aberto.camera)).toBe(false);
     expect(Buffer.from(aberto.camera!).equals(bytes.camera)).toBe(true);
     expect(Buffer.from(aberto.sistema!).equals(bytes.som)).toBe(true);
     expect([aberto.audio, aberto.legendas, aberto.edicao]).toEqual([
