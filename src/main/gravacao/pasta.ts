@@ -1,15 +1,10 @@
-// A pasta de cada gravação, com o nome da data e hora locais do começo.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { nomeDaPastaGravacao } from '../projeto/documento';
 
-function dois(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
+/** Cria a pasta da gravação (e as que faltarem acima) com a data e hora locais do começo. */
 export function criarPastaGravacao(raiz: string, agora = new Date()): string {
-  const data = `${agora.getFullYear()}-${dois(agora.getMonth() + 1)}-${dois(agora.getDate())}`;
-  const hora = `${dois(agora.getHours())}-${dois(agora.getMinutes())}-${dois(agora.getSeconds())}`;
-  const pasta = join(raiz, `${data}_${hora}`);
+  const pasta = join(raiz, nomeDaPastaGravacao(agora));
   mkdirSync(pasta, { recursive: true });
   return pasta;
 }
