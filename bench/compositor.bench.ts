@@ -3,8 +3,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { abrirPaginaDeTeste } from '../e2e/apoio/chromium';
+import type * as ModuloCamadas from '../src/interface/scene/camadas';
 import type * as ModuloCena from '../src/interface/scene/cenaDeTeste';
 import type * as ModuloCompositor from '../src/interface/scene/compositor';
+import type * as ModuloSuperficie from '../src/interface/scene/superficie';
 import type * as ModuloFontes from '../src/interface/subtitles/fontes';
 
 const IMPORTAR = '(u) => import(u)';
@@ -37,33 +39,54 @@ try {
     writeFileSync(join(saida, `quadro-${nome}.png`), Buffer.from(base64, 'base64'));
   }
 
-  const medianas = await p.pagina.evaluate(async (importar) => {
-    const carregar = (0, eval)(importar) as (u: string) => Promise<unknown>;
-    const { cenaCompleta } = (await carregar('/scene/cenaDeTeste.ts')) as typeof ModuloCena;
-    const { desenharQuadro } = (await carregar('/scene/compositor.ts')) as typeof ModuloCompositor;
-    const resultado: Record<string, number> = {};
-    for (const lado of [1080, 2160]) {
-      const c = cenaCompleta('16:9', lado);
-      const tela = new OffscreenCanvas(c.outW, c.outH);
-      const ctx = tela.getContext('2d', { alpha: false })!;
-      const tempos: number[] = [];
-      // De 1,7 a 2,5 s a câmera entra no zoom: o desfoque trabalha em todos os quadros.
-      // Sem GPU cada quadro leva dezenas de ms: 40 bastam para a mediana.
-      for (let i = 0; i < 40; i++) {
-        const t = 1.7 + i / 60;
-        const inicio = performance.now();
-        desenharQuadro(ctx, c.fonte, c.W, c.H, t, c.trilhas, c.ajustes, c.outW, c.outH, c.extras);
-        // Ler um pixel obriga o desenho a terminar de verdade.
-        ctx.getImageData(0, 0, 1, 1);
-        if (i >= 8) tempos.push(performance.now() - inicio);
-      }
-      tempos.sort((a, b) => a - b);
-      resultado[`${c.outW}x${c.outH}`] = tempos[Math.floor(tempos.length / 2)]!;
-    }
-    return resultado;
-  }, IMPORTAR);
-  for (const [tamanho, ms] of Object.entries(medianas)) {
-    console.log(`quadro do compositor ${tamanho}: mediana ${ms.toFixed(2)} ms`);
+  // "padrão": canvas comuns (aqui rasterizados pelo SwiftShader); "cpu": todos com
+  // willReadFrequently, rasterizados na CPU, o que numa máquina sem GPU costuma ser mais rápido.
+  for (const [modo, lado, quadrosMedidos] of [
+    ['padrão', 1080, 30],
+    ['padrão', 2160, 12],
+    ['cpu', 1080, 30],
+    ['cpu', 2160, 12],
+  ] as const) {
+    const ms = await p.pagina.evaluate(
+      async ({ importar, cpu, lado, quadrosMedidos }) => {
+        const carregar = (0, eval)(importar) as (u: string) => Promise<unknown>;
+        const sup = (await carregar('/scene/superficie.ts')) as typeof ModuloSuperficie;
+        const { camadas } = (await carregar('/scene/camadas.ts')) as typeof ModuloCamadas;
+        const { cenaCompleta } = (await carregar('/scene/cenaDeTeste.ts')) as typeof ModuloCena;
+        const { desenharQuadro } = (await carregar(
+          '/scene/compositor.ts',
+        )) as typeof ModuloCompositor;
+        sup.definirFabricaSuperficie(
+          cpu
+            ? (w, h) => {
+                const tela = new OffscreenCanvas(Math.ceil(w), Math.ceil(h));
+                const ctx = tela.getContext('2d', { willReadFrequently: true })!;
+                return { imagem: tela, ctx, largura: tela.width, altura: tela.height };
+              }
+            : null,
+        );
+        camadas.clear();
+        const c = cenaCompleta('16:9', lado);
+        const tela = new OffscreenCanvas(c.outW, c.outH);
+        const ctx = tela.getContext('2d', { alpha: false, willReadFrequently: cpu })!;
+        const tempos: number[] = [];
+        // De 1,7 s em diante a câmera entra no zoom: o desfoque trabalha em todos os quadros.
+        for (let i = 0; i < quadrosMedidos + 5; i++) {
+          const t = 1.7 + i / 60;
+          const inicio = performance.now();
+          desenharQuadro(ctx, c.fonte, c.W, c.H, t, c.trilhas, c.ajustes, c.outW, c.outH, c.extras);
+          // Ler um pixel obriga o desenho a terminar de verdade.
+          ctx.getImageData(0, 0, 1, 1);
+          if (i >= 5) tempos.push(performance.now() - inicio);
+        }
+        sup.definirFabricaSuperficie(null);
+        tempos.sort((a, b) => a - b);
+        return tempos[Math.floor(tempos.length / 2)]!;
+      },
+      { importar: IMPORTAR, cpu: modo === 'cpu', lado, quadrosMedidos },
+    );
+    const tamanho = lado === 1080 ? '1920x1080' : '3840x2160';
+    console.log(`quadro do compositor ${tamanho}, canvas ${modo}: mediana ${ms.toFixed(2)} ms`);
   }
   console.log(`quadros de amostra em ${saida}`);
 } finally {

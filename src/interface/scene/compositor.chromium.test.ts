@@ -174,6 +174,24 @@ describe('áreas ocultas', () => {
     expect(cores.size).toBeGreaterThan(100);
   });
 
+  test('"desfocar" na borda da gravação borra a área inteira e nada fora dela', async () => {
+    const limpo = await quadro(base);
+    const naBorda = { ...area, x: 0, modo: 'desfocar' };
+    const q = await quadro({ ...base, extras: { areas: [naBorda] } });
+    let iguaisDentro = 0;
+    const foraMudados: string[] = [];
+    for (let y = 0; y < 270; y++) {
+      for (let x = 0; x < 480; x++) {
+        const igual = pixel(q, x, y).join() === pixel(limpo, x, y).join();
+        const dentro = x < 120 && y >= 64 && y < 128;
+        if (dentro && igual) iguaisDentro++;
+        if (!dentro && !igual) foraMudados.push(`${x},${y}`);
+      }
+    }
+    expect(foraMudados).toEqual([]);
+    expect(iguaisDentro).toBeLessThan(120 * 64 * 0.02);
+  });
+
   test('uma área fora do seu tempo não desenha nada', async () => {
     const limpo = await quadro(base);
     const q = await quadro({ ...base, t: 6, extras: { areas: [{ ...area, modo: 'tarja' }] } });

@@ -34,6 +34,9 @@ export function desenharTela(
   // Câmera quase parada: um desenho só, igual ao de sem desfoque.
   if (n === 1) return vista(cam);
   const alfa = ctx.globalAlpha;
+  const qualidade = ctx.imageSmoothingQuality;
+  // A média das vistas já borra mais que qualquer filtro; o filtro caro não se veria e custaria n vezes.
+  ctx.imageSmoothingQuality = 'low';
   for (let j = 0; j < n; j++) {
     const f = j / (n - 1);
     // Cada desenho entra com a sua parte: o resultado é a média das n vistas.
@@ -46,4 +49,5 @@ export function desenharTela(
     });
   }
   ctx.globalAlpha = alfa;
+  ctx.imageSmoothingQuality = qualidade;
 }
