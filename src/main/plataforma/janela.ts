@@ -2,7 +2,8 @@
 // Nasce escondida, aparece quando a página carregou, recusa janelas novas (o endereço vai para o
 // navegador do sistema) e, quando se fecha, avisa quem a abriu para o programa sair.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { ConexaoCdp } from './cdp';
 import { acharNavegador, argumentosNavegador } from './navegador';
@@ -103,10 +104,25 @@ async function mostrar(j: Janela): Promise<void> {
   await j.cdp.enviar('Page.bringToFront', {}, j.sessao);
 }
 
+/** A página é toda em português; o navegador não deve oferecer tradução por cima dela. */
+function prepararPerfil(perfil: string): void {
+  const pasta = join(perfil, 'Default');
+  const arquivo = join(pasta, 'Preferences');
+  mkdirSync(pasta, { recursive: true });
+  let preferencias: Record<string, unknown> = {};
+  try {
+    preferencias = JSON.parse(readFileSync(arquivo, 'utf8')) as Record<string, unknown>;
+  } catch {
+    // Perfil novo ou ilegível: começa do zero.
+  }
+  preferencias.translate = { ...(preferencias.translate as object | undefined), enabled: false };
+  writeFileSync(arquivo, JSON.stringify(preferencias));
+}
+
 /** Abre o navegador, põe o script da ponte antes da página e carrega a interface. */
 export async function abrirJanela(o: OpcoesJanela): Promise<void> {
   if (janela) throw new Error('A janela da Brisko já existe.');
-  mkdirSync(o.perfil, { recursive: true });
+  prepararPerfil(o.perfil);
   const processo = spawn(
     acharNavegador(),
     argumentosNavegador({

@@ -29,6 +29,9 @@ export function acharNavegador(): string {
 /** Sem isto, fechar uma MessagePort não avisa a outra ponta, e a interface não saberia que o canal do codificador acabou. */
 export const AVISO_DE_PORTA_FECHADA = '--enable-blink-features=MessagePortCloseEvent';
 
+const PAGINA_DE_ESPERA =
+  'data:text/html,<html lang="pt-BR"><title>Brisko</title><body style="background:%2304050b"></body></html>';
+
 export interface OpcoesNavegador {
   perfil: string;
   semJanela: boolean;
@@ -60,6 +63,9 @@ export function argumentosNavegador(o: OpcoesNavegador): string[] {
     // Os tocadores ocultos do editor começam sem gesto do usuário.
     '--autoplay-policy=no-user-gesture-required',
     '--force-dark-mode',
+    // A página é pt-BR; com a interface do navegador no mesmo idioma ele não oferece tradução.
+    '--lang=pt-BR',
+    '--accept-lang=pt-BR',
     AVISO_DE_PORTA_FECHADA,
     // Sem placa de vídeo, o WebGL2 do conversor de quadros vem do SwiftShader.
     '--enable-unsafe-swiftshader',
@@ -68,8 +74,9 @@ export function argumentosNavegador(o: OpcoesNavegador): string[] {
     `--window-size=${o.largura},${o.altura}`,
     // Criada fora da tela; aparece no lugar quando a página está pronta.
     ...(o.semJanela ? ['--headless'] : ['--window-position=-10000,-10000']),
-    // O sandbox do Chromium não sobe como root; só aí ele sai.
-    ...(o.ehRoot ? ['--no-sandbox'] : []),
-    o.semJanela ? 'about:blank' : '--app=about:blank',
+    // O sandbox do Chromium não sobe como root; só aí ele sai (e sem a faixa de aviso).
+    ...(o.ehRoot ? ['--no-sandbox', '--test-type'] : []),
+    // about:blank não abre em modo aplicativo; a página de espera já tem a cor do céu.
+    o.semJanela ? 'about:blank' : `--app=${PAGINA_DE_ESPERA}`,
   ];
 }

@@ -103,6 +103,7 @@ export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<Serv
   const ws = new WebSocketServer({ noServer: true, maxPayload: MAIOR_MENSAGEM });
 
   servidor.on('upgrade', (req: IncomingMessage, socket: Duplex, cabeca: Buffer) => {
+    socket.on('error', () => socket.destroy());
     const url = new URL(req.url ?? '/', 'http://local');
     const aceito =
       req.headers.host === host &&
