@@ -56,15 +56,7 @@ try {
         const { desenharQuadro } = (await carregar(
           '/scene/compositor.ts',
         )) as typeof ModuloCompositor;
-        sup.definirFabricaSuperficie(
-          cpu
-            ? (w, h) => {
-                const tela = new OffscreenCanvas(Math.ceil(w), Math.ceil(h));
-                const ctx = tela.getContext('2d', { willReadFrequently: true })!;
-                return { imagem: tela, ctx, largura: tela.width, altura: tela.height };
-              }
-            : null,
-        );
+        sup.definirFabricaSuperficie(cpu ? sup.superficieNaCpu : null);
         camadas.clear();
         const c = cenaCompleta('16:9', lado);
         const tela = new OffscreenCanvas(c.outW, c.outH);

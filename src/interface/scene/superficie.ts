@@ -13,7 +13,7 @@ export interface Superficie {
 
 export type FabricaSuperficie = (largura: number, altura: number) => Superficie;
 
-function padrao(largura: number, altura: number): Superficie {
+function criar(largura: number, altura: number, naCpu: boolean): Superficie {
   const w = Math.max(1, Math.ceil(largura));
   const h = Math.max(1, Math.ceil(altura));
   // OffscreenCanvas também existe nos workers; o canvas do documento fica de reserva.
@@ -21,10 +21,18 @@ function padrao(largura: number, altura: number): Superficie {
     typeof OffscreenCanvas === 'function'
       ? new OffscreenCanvas(w, h)
       : Object.assign(document.createElement('canvas'), { width: w, height: h });
-  const ctx = tela.getContext('2d');
+  const ctx = tela.getContext('2d', { willReadFrequently: naCpu });
   if (!ctx) throw new Error('Não foi possível criar uma imagem fora da tela para desenhar.');
   return { imagem: tela, ctx, largura: w, altura: h };
 }
+
+const padrao: FabricaSuperficie = (w, h) => criar(w, h, false);
+
+/**
+ * Imagens rasterizadas na CPU, para quem desenha num canvas com willReadFrequently:
+ * misturar as duas memórias obriga a copiar o fundo inteiro a cada quadro.
+ */
+export const superficieNaCpu: FabricaSuperficie = (w, h) => criar(w, h, true);
 
 let fabrica: FabricaSuperficie = padrao;
 
