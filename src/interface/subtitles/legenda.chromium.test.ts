@@ -200,3 +200,56 @@ describe('desenharLegenda', () => {
     expect(n.vermelhoEsq).toBeGreaterThan(50);
   });
 });
+
+describe('desenharTextos', () => {
+  const desenhar = (texto: string, t: number) =>
+    p.pagina.evaluate(
+      ({ texto, t }) => {
+        const m = (window as unknown as { m: Modulos }).m;
+        const tela = new OffscreenCanvas(960, 540);
+        const ctx = tela.getContext('2d', { willReadFrequently: true })!;
+        ctx.fillStyle = '#000';
+        ctx.fillRect(0, 0, 960, 540);
+        const registro = {
+          id: 'x',
+          texto,
+          inicio: 1,
+          fim: 4,
+          estilo: 'impacto',
+          posicaoY: 0.5,
+          tamanho: 1,
+        };
+        m.desenharTextos(ctx, [registro], t, 960, 540);
+        const px = ctx.getImageData(0, 0, 960, 540).data;
+        // Colunas com o amarelo da palavra-chave e com o branco do texto comum.
+        const amarelo: number[] = [];
+        const branco: number[] = [];
+        for (let i = 0; i < px.length; i += 4) {
+          const x = (i / 4) % 960;
+          if (px[i] === 0xff && px[i + 1] === 0xd2 && px[i + 2] === 0x3f) amarelo.push(x);
+          if (px[i] === 0xff && px[i + 1] === 0xff && px[i + 2] === 0xff) branco.push(x);
+        }
+        return { amarelo, branco };
+      },
+      { texto, t },
+    );
+
+  test('"Passo 1" no estilo "impacto": o "1" na cor de palavra-chave, à direita do texto branco', async () => {
+    const { amarelo, branco } = await desenhar('Passo 1', 2);
+    expect(amarelo.length).toBeGreaterThan(50);
+    expect(branco.length).toBeGreaterThan(50);
+    expect(Math.min(...amarelo)).toBeGreaterThan(Math.max(...branco));
+  });
+
+  test.each([
+    ['só de espaços', '   ', 2],
+    ['antes do início', 'Passo 1', 0.99],
+    ['depois do fim', 'Passo 1', 4.01],
+  ])('um texto %s não desenha nada', async (_nome, texto, t) => {
+    expect(await desenhar(texto, t)).toEqual({ amarelo: [], branco: [] });
+  });
+
+  test('no último instante do trecho o texto ainda aparece', async () => {
+    expect((await desenhar('Passo 1', 4)).branco.length).toBeGreaterThan(50);
+  });
+});
