@@ -11,7 +11,9 @@
 //   await programa.encerrar()   fecha tudo; apaga a pasta de teste só se foi criada aqui
 //
 // Sem `comJanela` (ou sem DISPLAY) a página roda sem janela (BRISKO_SEM_JANELA=1). `ambiente`
-// soma ou troca variáveis do processo principal. Suba um programa por arquivo de teste.
+// soma ou troca variáveis do processo principal. Suba um programa por arquivo de teste. A Brisko
+// fecha toda página nova que aparece no navegador dela (é a recusa de janelas novas): dirija só
+// `programa.pagina`.
 //
 // criarAbridorDeTeste(pasta) faz um programa que anota cada endereço ou caminho que a Brisko
 // mandaria ao navegador ou ao gerenciador de arquivos: passe `ambiente: { BRISKO_ABRIDOR:

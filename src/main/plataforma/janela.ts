@@ -183,8 +183,7 @@ export async function abrirJanela(o: OpcoesJanela): Promise<void> {
   const j = janela;
 
   cdp.aoEvento('Page.windowOpen', (p, s) => {
-    if (s === sessao && typeof p.url === 'string')
-      void abrirNoNavegador(p.url).catch(() => undefined);
+    if (s === sessao && enderecoExterno(p.url)) void abrirNoNavegador(p.url).catch(() => undefined);
   });
   const carregou = new Promise<void>((resolver) => {
     const parar = cdp.aoEvento('Page.loadEventFired', (_p, s) => {
@@ -209,6 +208,19 @@ export async function abrirJanela(o: OpcoesJanela): Promise<void> {
   await cdp.enviar('Page.navigate', { url: o.url }, sessao);
   await carregou;
   await mostrar(j).catch(() => undefined);
+}
+
+/**
+ * Só endereços da web vão para o navegador do sistema: um file:// ou um protocolo de outro
+ * programa, pedido pela página, não deve abrir nada fora dela.
+ */
+export function enderecoExterno(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    return ['http:', 'https:', 'mailto:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
 }
 
 function corRgba(hex: string) {
