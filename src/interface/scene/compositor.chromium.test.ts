@@ -259,6 +259,27 @@ describe('tela emoldurada e fundo', () => {
   });
 });
 
+test('o cache de camadas guarda no máximo sete imagens e devolve a mesma para a mesma chave', async () => {
+  const r = await p.pagina.evaluate(async (importar) => {
+    const carregar = (0, eval)(importar) as (u: string) => Promise<unknown>;
+    const { camadaFundo, camadas } = (await carregar('/scene/camadas.ts')) as {
+      camadaFundo: (a: object, w: number, h: number, area: object) => CanvasImageSource;
+      camadas: Map<string, CanvasImageSource>;
+    };
+    camadas.clear();
+    const ajustes = { fundo: 'aurora', margem: 7, raio: 18, sombra: true };
+    const tamanhos: number[] = [];
+    const primeira = camadaFundo(ajustes, 64, 36, { x0: 4, y0: 4, cw: 56, ch: 28 });
+    const repetida = camadaFundo(ajustes, 64, 36, { x0: 4, y0: 4, cw: 56, ch: 28 });
+    for (let i = 0; i < 12; i++) {
+      camadaFundo(ajustes, 64 + i, 36, { x0: 4, y0: 4, cw: 56, ch: 28 });
+      tamanhos.push(camadas.size);
+    }
+    return { mesma: primeira === repetida, maior: Math.max(...tamanhos) };
+  }, IMPORTAR);
+  expect(r).toEqual({ mesma: true, maior: 7 });
+});
+
 describe('desfoque de movimento', () => {
   const base: Pedido = {
     W: 960,
