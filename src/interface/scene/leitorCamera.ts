@@ -28,7 +28,10 @@ export class LeitorCamera {
   /** Abre a gravação da câmera inteira em memória; null quando não há trilha de vídeo. */
   static async abrir(dados: ArrayBuffer | Uint8Array): Promise<LeitorCamera | null> {
     const input = new Input({ source: new BufferSource(dados), formats: ALL_FORMATS });
-    const trilha = await input.getPrimaryVideoTrack();
+    const trilha = await input.getPrimaryVideoTrack().catch(() => {
+      input.dispose();
+      throw new Error('Não foi possível abrir a gravação da câmera.');
+    });
     if (!trilha) {
       input.dispose();
       return null;
@@ -37,7 +40,9 @@ export class LeitorCamera {
     const sequencia = sink.canvases();
     const quadros: AsyncIterator<QuadroDecodificado> = {
       async next() {
-        const r = await sequencia.next();
+        const r = await sequencia.next().catch(() => {
+          throw new Error('Não foi possível decodificar a gravação da câmera.');
+        });
         if (r.done) return { done: true, value: undefined };
         const { canvas, timestamp, duration } = r.value;
         return { done: false, value: { imagem: canvas, timestamp, duracao: duration } };

@@ -119,6 +119,17 @@ test('LeitorCamera.abrir devolve null para um arquivo sem vídeo', async () => {
   expect(r).toBe(true);
 });
 
+test('LeitorCamera.abrir falha com uma frase quando os bytes não são vídeo', async () => {
+  const erro = await p.pagina.evaluate(async () => {
+    const { LeitorCamera } = (window as unknown as { m: Modulos }).m;
+    return LeitorCamera.abrir(new TextEncoder().encode('isto não é um mp4')).then(
+      () => 'sem erro',
+      (e: Error) => e.message,
+    );
+  });
+  expect(erro).toBe('Não foi possível abrir a gravação da câmera.');
+});
+
 test('envelopeDaVoz: 30 níveis por segundo, altos no tom e zero no silêncio', async () => {
   const niveis = await p.pagina.evaluate(async (dados) => {
     const { envelopeDaVoz } = (window as unknown as { m: Modulos }).m;
