@@ -5,6 +5,10 @@ import { apagarBloco, novoBlocoZoom } from '../scene/blocosZoom';
 import { BarraTitulo } from '../shell/BarraTitulo';
 import { Ceu } from '../shell/Ceu';
 import { BarraTransporte } from './BarraTransporte';
+import { BotaoAreaSegura } from './exportar/BotaoAreaSegura';
+import { DialogoExportar } from './exportar/DialogoExportar';
+import { useExportacao, type EntradasExportacao } from './exportar/useExportacao';
+import { MisturadorVolume } from './exportar/Volume';
 import { Inspetor, type IdAba } from './inspetor/Inspetor';
 import type { Mudar } from './inspetor/tipos';
 import { BarraAcoes } from './linha/BarraAcoes';
@@ -48,9 +52,10 @@ export function Editor({ pasta, aoVoltar }: Props) {
   const [selArea, setSelArea] = useState<string | null>(null);
   const idioma = edicao.idioma;
   const [tocando, setTocando] = useState(false);
-  const [guiaAreaSegura] = useState(true);
+  const [guiaAreaSegura, setGuiaAreaSegura] = useState(true);
   const [painelExportar, setPainelExportar] = useState(false);
-  const [progresso] = useState<number | null>(null);
+  const exportacao = useExportacao();
+  const { progresso } = exportacao;
   const [relogio] = useState(criarRelogio);
 
   const derivados = useDerivados({
@@ -194,6 +199,30 @@ export function Editor({ pasta, aoVoltar }: Props) {
   });
   useTeclado(acoesTeclado);
 
+  const entradasExportacao: EntradasExportacao = {
+    pasta,
+    projeto,
+    video: aberto.bruto,
+    camera: aberto.camBruto,
+    dim,
+    trilhas,
+    corte,
+    ajustes,
+    pedacos,
+    extras: derivados.extras,
+    frases: derivados.frases,
+    pausar: () => {
+      for (const r of [telaRef, microfoneRef, sistemaRef, cameraRef]) r.current?.pause();
+    },
+    reporPrevia: () => {
+      const tela = telaRef.current;
+      // Repor a posição faz o tocador decodificar o quadro de novo e a prévia redesenhar.
+      if (!tela) return;
+      const posicao = tela.currentTime;
+      tela.currentTime = posicao;
+    },
+  };
+
   const aoLerCabecalho = (video: HTMLVideoElement) => {
     setDim({ W: video.videoWidth, H: video.videoHeight, dur: video.duration });
     edicao.fixarDuracao(video.duration);
@@ -226,6 +255,14 @@ export function Editor({ pasta, aoVoltar }: Props) {
           formato={ajustes.formato}
           aoMudarFormato={(f: Formato) => mudar('formato', f)}
           exportando={exportando}
+          extraCentro={
+            ajustes.formato === '9:16' && (
+              <BotaoAreaSegura
+                ligado={guiaAreaSegura}
+                aoAlternar={() => setGuiaAreaSegura((g) => !g)}
+              />
+            )
+          }
           podeExportar={trilhas !== null}
           painelAberto={painelExportar}
           aoAlternarPainel={() => setPainelExportar((a) => !a)}
@@ -236,7 +273,14 @@ export function Editor({ pasta, aoVoltar }: Props) {
             fonte={fontes.tela}
             previa={previaRef}
             mostrar={trilhas !== null}
-            exportando={null}
+            exportando={
+              progresso === null
+                ? null
+                : {
+                    fracao: progresso,
+                    tipo: exportacao.escolha.formatoArquivo === 'gif' ? 'GIF' : 'vídeo',
+                  }
+            }
           />
           <Inspetor
             ajustes={ajustes}
@@ -261,6 +305,11 @@ export function Editor({ pasta, aoVoltar }: Props) {
             cliques={trilhas?.cliques.length ?? 0}
             removidos={derivados.removidos}
           >
+            <MisturadorVolume
+              projeto={projeto}
+              volumes={ajustes.volumes}
+              aoMudar={(volumes) => mudar('volumes', volumes)}
+            />
             <BarraAcoes
               zoom={zoomSelecionado}
               acelerado={aceleradoSelecionado}
@@ -310,6 +359,18 @@ export function Editor({ pasta, aoVoltar }: Props) {
             />
           )}
         </div>
+        {painelExportar && (
+          <DialogoExportar
+            exportacao={exportacao}
+            entradas={entradasExportacao}
+            nome={projeto ? nomeDaGravacao(projeto.criadoEm) : ''}
+            remover={remover}
+            acelerados={acelerados.length}
+            textos={edicao.textos.length}
+            legendas={Boolean(derivados.frases?.length && edicao.estiloLegenda.ativo)}
+            aoFechar={() => setPainelExportar(false)}
+          />
+        )}
         <div className="tocadores" aria-hidden="true">
           {fontes.tela && (
             <video

@@ -7,6 +7,7 @@ import { desenharGuiasOcultar } from '../scene/areasOcultas';
 import { desenharQuadro, type Extras } from '../scene/compositor';
 import { geometria } from '../scene/geometria';
 import type { Trilhas } from '../scene/trilhas';
+import { desenharAreaSegura } from './exportar/areaSegura';
 import type { Relogio } from './relogio';
 import { acompanhar, quadroCamera, seguirPedacos, temImagem } from './sincronia';
 
@@ -80,6 +81,7 @@ export function useLacoPrevia(
         camera,
         obturador,
       });
+      if (s.guia) desenharAreaSegura(ctx, w, h);
       if (s.ocultar) {
         const geo = geometria(trilhas, ajustes, t, dim.W, dim.H, w, h);
         desenharGuiasOcultar(ctx, s.areas, s.selArea, t, geo, dim.W, dim.H, null);
