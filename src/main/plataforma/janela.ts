@@ -132,6 +132,7 @@ export async function abrirJanela(o: OpcoesJanela): Promise<void> {
       largura: TAMANHO_INICIAL.largura,
       altura: TAMANHO_INICIAL.altura,
       ehRoot: process.getuid?.() === 0,
+      plataforma: process.platform,
     }),
     {
       stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],

@@ -1,7 +1,7 @@
 // O navegador da família Chromium que desenha a janela: onde achá-lo e com que argumentos abri-lo.
 import { AMBIENTE } from '../ambiente';
 import { procurarNoPath } from './caminhos';
-import { navegadoresConhecidos } from './windows';
+import { ARGUMENTOS_NAVEGADOR as DO_WINDOWS, navegadoresConhecidos } from './windows';
 
 const NOMES = [
   'chromium',
@@ -39,6 +39,7 @@ export interface OpcoesNavegador {
   largura: number;
   altura: number;
   ehRoot: boolean;
+  plataforma: NodeJS.Platform;
 }
 
 export function argumentosNavegador(o: OpcoesNavegador): string[] {
@@ -70,7 +71,7 @@ export function argumentosNavegador(o: OpcoesNavegador): string[] {
     // Sem placa de vídeo, o WebGL2 do conversor de quadros vem do SwiftShader.
     '--enable-unsafe-swiftshader',
     '--auto-select-desktop-capture-source=Entire screen',
-    '--class=Brisko',
+    ...(o.plataforma === 'win32' ? DO_WINDOWS : ['--class=Brisko']),
     `--window-size=${o.largura},${o.altura}`,
     // Criada fora da tela; aparece no lugar quando a página está pronta.
     ...(o.semJanela ? ['--headless'] : ['--window-position=-10000,-10000']),

@@ -17,6 +17,9 @@ export function navegadoresConhecidos(env: NodeJS.ProcessEnv = process.env): str
   return bases.flatMap((b) => relativos.map((r) => join(b, r))).filter((c) => existsSync(c));
 }
 
+/** A identidade da barra de tarefas, para a janela se agrupar como Brisko e não como o navegador. */
+export const ARGUMENTOS_NAVEGADOR = ['--app-user-model-id=com.brisko.app'];
+
 /** Abre pelo manipulador padrão sem passar por um shell que interprete o endereço. */
 export function abrirEndereco(url: string): Comando {
   return ['rundll32', ['url.dll,FileProtocolHandler', url]];
