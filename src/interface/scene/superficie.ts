@@ -16,12 +16,17 @@ export type FabricaSuperficie = (largura: number, altura: number) => Superficie;
 function criar(largura: number, altura: number, naCpu: boolean): Superficie {
   const w = Math.max(1, Math.ceil(largura));
   const h = Math.max(1, Math.ceil(altura));
+  const opcoes = { willReadFrequently: naCpu };
   // OffscreenCanvas também existe nos workers; o canvas do documento fica de reserva.
-  const tela =
-    typeof OffscreenCanvas === 'function'
-      ? new OffscreenCanvas(w, h)
-      : Object.assign(document.createElement('canvas'), { width: w, height: h });
-  const ctx = tela.getContext('2d', { willReadFrequently: naCpu });
+  let tela: OffscreenCanvas | HTMLCanvasElement;
+  let ctx: Contexto2D | null;
+  if (typeof OffscreenCanvas === 'function') {
+    tela = new OffscreenCanvas(w, h);
+    ctx = tela.getContext('2d', opcoes);
+  } else {
+    tela = Object.assign(document.createElement('canvas'), { width: w, height: h });
+    ctx = tela.getContext('2d', opcoes);
+  }
   if (!ctx) throw new Error('Não foi possível criar uma imagem fora da tela para desenhar.');
   return { imagem: tela, ctx, largura: w, altura: h };
 }
