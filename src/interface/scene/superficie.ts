@@ -24,8 +24,11 @@ function criar(largura: number, altura: number, naCpu: boolean): Superficie {
     tela = new OffscreenCanvas(w, h);
     ctx = tela.getContext('2d', opcoes);
   } else {
-    tela = Object.assign(document.createElement('canvas'), { width: w, height: h });
-    ctx = tela.getContext('2d', opcoes);
+    const elemento = document.createElement('canvas');
+    elemento.width = w;
+    elemento.height = h;
+    tela = elemento;
+    ctx = elemento.getContext('2d', opcoes);
   }
   if (!ctx) throw new Error('Não foi possível criar uma imagem fora da tela para desenhar.');
   return { imagem: tela, ctx, largura: w, altura: h };
