@@ -1,6 +1,7 @@
 // Partida do processo principal, nesta ordem: o ambiente (lido ao carregar, com as pastas já
 // trocadas quando é teste), as operações da ponte, a janela com a página e, por fim, o que roda
 // em segundo plano. Fechar a janela encerra o programa sem deixar atalho registrado.
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AMBIENTE, pastaDados } from './ambiente';
@@ -30,6 +31,8 @@ function ambienteDoNavegador(): NodeJS.ProcessEnv {
 }
 
 async function iniciar(): Promise<void> {
+  if (!existsSync(join(PASTA_INTERFACE, 'index.html')))
+    throw new Error('A interface da Brisko não foi montada. Abra o programa com "npm start".');
   registrarAtendenteCanal(
     (porta, p) => void atenderCodificador(porta, p.destino, p.largura, p.altura, p.fps),
   );
