@@ -28,7 +28,7 @@ function criar(largura: number, altura: number, naCpu: boolean): Superficie {
     elemento.width = w;
     elemento.height = h;
     tela = elemento;
-    ctx = elemento.getContext('2d', opcoes);
+    ctx = elemento.getContext('2d', opcoes) as CanvasRenderingContext2D | null;
   }
   if (!ctx) throw new Error('Não foi possível criar uma imagem fora da tela para desenhar.');
   return { imagem: tela, ctx, largura: w, altura: h };
