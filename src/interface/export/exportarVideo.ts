@@ -20,7 +20,9 @@ export async function exportarVideo(pedido: PedidoExportacao): Promise<Uint8Arra
       : null;
   try {
     const superficie = new OffscreenCanvas(largura, altura);
-    const ctx = superficie.getContext('2d', { alpha: false });
+    // Sem GPU de verdade o canvas acelerado desenha os filtros no SwiftShader, muito mais lento
+    // que o Skia na CPU, e disputa o processo da GPU com a conversão.
+    const ctx = superficie.getContext('2d', { alpha: false, willReadFrequently: true });
     if (!ctx) throw new Error('Não foi possível criar a superfície de desenho.');
     const montador = criarMontador(pedido, ctx, leitor);
     const conversor =
