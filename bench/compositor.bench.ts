@@ -6,7 +6,6 @@ import { abrirPaginaDeTeste } from '../e2e/apoio/chromium';
 import type * as ModuloCamadas from '../src/interface/scene/camadas';
 import type * as ModuloCena from '../src/interface/scene/cenaDeTeste';
 import type * as ModuloCompositor from '../src/interface/scene/compositor';
-import type * as ModuloSuperficie from '../src/interface/scene/superficie';
 import type * as ModuloFontes from '../src/interface/subtitles/fontes';
 
 const IMPORTAR = '(u) => import(u)';
@@ -39,8 +38,8 @@ try {
     writeFileSync(join(saida, `quadro-${nome}.png`), Buffer.from(base64, 'base64'));
   }
 
-  // "padrão": canvas comuns (aqui rasterizados pelo SwiftShader); "cpu": todos com
-  // willReadFrequently, rasterizados na CPU, o que numa máquina sem GPU costuma ser mais rápido.
+  // "padrão": canvas comuns (aqui rasterizados pelo SwiftShader); "cpu": quadro e imagens de
+  // origem com willReadFrequently, como a exportação desenha; o compositor acompanha o destino.
   for (const [modo, lado, quadrosMedidos] of [
     ['padrão', 1080, 30],
     ['padrão', 2160, 12],
@@ -50,15 +49,13 @@ try {
     const ms = await p.pagina.evaluate(
       async ({ importar, cpu, lado, quadrosMedidos }) => {
         const carregar = (0, eval)(importar) as (u: string) => Promise<unknown>;
-        const sup = (await carregar('/scene/superficie.ts')) as typeof ModuloSuperficie;
         const { camadas } = (await carregar('/scene/camadas.ts')) as typeof ModuloCamadas;
         const { cenaCompleta } = (await carregar('/scene/cenaDeTeste.ts')) as typeof ModuloCena;
         const { desenharQuadro } = (await carregar(
           '/scene/compositor.ts',
         )) as typeof ModuloCompositor;
-        sup.definirFabricaSuperficie(cpu ? sup.superficieNaCpu : null);
         camadas.clear();
-        const c = cenaCompleta('16:9', lado);
+        const c = cenaCompleta('16:9', lado, cpu);
         const tela = new OffscreenCanvas(c.outW, c.outH);
         const ctx = tela.getContext('2d', { alpha: false, willReadFrequently: cpu })!;
         const tempos: number[] = [];
@@ -71,7 +68,6 @@ try {
           ctx.getImageData(0, 0, 1, 1);
           if (i >= 5) tempos.push(performance.now() - inicio);
         }
-        sup.definirFabricaSuperficie(null);
         tempos.sort((a, b) => a - b);
         return tempos[Math.floor(tempos.length / 2)]!;
       },

@@ -2,7 +2,7 @@
 import type { AreaOculta, ModoOcultar } from '../../comum/edicao';
 import { novoId } from '../model/ids';
 import type { Geometria } from './geometria';
-import { criarSuperficie, type Contexto2D, type Superficie } from './superficie';
+import { criarSuperficie, rasterizaNaCpu, type Contexto2D, type Superficie } from './superficie';
 
 export const MODOS_OCULTAR: readonly { id: ModoOcultar; nome: string }[] = [
   { id: 'desfocar', nome: 'Desfocar' },
@@ -56,17 +56,19 @@ export function blocoOcultar(modo: 'pixelar' | 'desfocar', H: number): number {
   return ((modo === 'pixelar' ? 16 : 10) * H) / 1080;
 }
 
-// Um rascunho para todas as áreas e quadros; só cresce.
-let rascunho: Superficie | null = null;
+// Um rascunho para todas as áreas e quadros, um por memória (GPU, CPU); só cresce.
+const rascunhos = new Map<boolean, Superficie>();
 
-export function telaRascunho(w: number, h: number): Superficie {
-  if (!rascunho || rascunho.largura < w || rascunho.altura < h) {
-    rascunho = criarSuperficie(
-      Math.max(w, rascunho?.largura ?? 0),
-      Math.max(h, rascunho?.altura ?? 0),
-    );
-  }
-  return rascunho;
+export function telaRascunho(w: number, h: number, naCpu = false): Superficie {
+  const atual = rascunhos.get(naCpu);
+  if (atual && atual.largura >= w && atual.altura >= h) return atual;
+  const novo = criarSuperficie(
+    Math.max(w, atual?.largura ?? 0),
+    Math.max(h, atual?.altura ?? 0),
+    naCpu,
+  );
+  rascunhos.set(naCpu, novo);
+  return novo;
 }
 
 export function desenharAreasOcultas(
@@ -120,7 +122,7 @@ function borrar(
   const d = retanguloNaSaida(sx, sy, sw, sh, geo);
   const pw = Math.max(1, Math.ceil(sw / b));
   const ph = Math.max(1, Math.ceil(sh / b));
-  const r = telaRascunho(pw, ph);
+  const r = telaRascunho(pw, ph, rasterizaNaCpu(ctx));
   r.ctx.clearRect(0, 0, pw, ph);
   r.ctx.imageSmoothingEnabled = true;
   r.ctx.imageSmoothingQuality = 'medium';

@@ -21,17 +21,19 @@ export function camadaFundo(
   outW: number,
   outH: number,
   area: AreaVideo,
+  naCpu = false,
 ): CanvasImageSource {
   const u = Math.min(outW, outH) / 1080;
   const raio = raioTela(ajustes, u);
   const comSombra = ajustes.sombra && ajustes.margem > 0;
   const numeros = [outW, outH, area.x0, area.y0, area.cw, area.ch, raio].map((n) => n.toFixed(2));
-  const chave = [ajustes.fundo, ...numeros, comSombra ? '1' : '0'].join('|');
+  // A memória da imagem entra na chave: prévia (GPU) e exportação (CPU) não trocam camadas.
+  const chave = [ajustes.fundo, ...numeros, comSombra ? '1' : '0', naCpu ? 'cpu' : 'gpu'].join('|');
   const pronta = camadas.get(chave);
   if (pronta) return pronta;
 
   if (camadas.size >= LIMITE) camadas.clear();
-  const { imagem, ctx } = criarSuperficie(outW, outH);
+  const { imagem, ctx } = criarSuperficie(outW, outH, naCpu);
   desenharFundo(ctx, fundoPorId(ajustes.fundo), outW, outH);
   if (comSombra) {
     // O retângulo preto fica coberto pela tela; só a sombra aparece.

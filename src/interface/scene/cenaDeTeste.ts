@@ -11,8 +11,8 @@ import { criarSuperficie } from './superficie';
 import { prepararAtalhos } from './teclas';
 import { calcularTrilhas, type Trilhas } from './trilhas';
 
-export function telaFalsa(W: number, H: number): CanvasImageSource {
-  const { imagem, ctx } = criarSuperficie(W, H);
+export function telaFalsa(W: number, H: number, naCpu = false): CanvasImageSource {
+  const { imagem, ctx } = criarSuperficie(W, H, naCpu);
   const g = ctx.createLinearGradient(0, 0, W, H);
   g.addColorStop(0, '#2b4c7e');
   g.addColorStop(1, '#567ebb');
@@ -34,8 +34,8 @@ export function telaFalsa(W: number, H: number): CanvasImageSource {
   return imagem;
 }
 
-export function cameraFalsa(w: number, h: number): CanvasImageSource {
-  const { imagem, ctx } = criarSuperficie(w, h);
+export function cameraFalsa(w: number, h: number, naCpu = false): CanvasImageSource {
+  const { imagem, ctx } = criarSuperficie(w, h, naCpu);
   ctx.fillStyle = '#6b7c8f';
   ctx.fillRect(0, 0, w, h);
   ctx.fillStyle = '#f1c9a5';
@@ -74,7 +74,8 @@ export interface Cena {
   extras: Extras;
 }
 
-export function cenaCompleta(formato: Formato, lado = 1080): Cena {
+/** `naCpu`: imagens de origem na CPU, como os quadros do decodificador sem GPU. */
+export function cenaCompleta(formato: Formato, lado = 1080, naCpu = false): Cena {
   const W = 1920;
   const H = 1080;
   const ajustes: Ajustes = {
@@ -109,7 +110,7 @@ export function cenaCompleta(formato: Formato, lado = 1080): Cena {
     },
     areas: [],
     atalhos: prepararAtalhos(projeto.teclas ?? [], 0),
-    camera: { fonte: cameraFalsa(1280, 720), w: 1280, h: 720 },
+    camera: { fonte: cameraFalsa(1280, 720, naCpu), w: 1280, h: 720 },
   };
-  return { fonte: telaFalsa(W, H), W, H, trilhas, ajustes, outW, outH, extras };
+  return { fonte: telaFalsa(W, H, naCpu), W, H, trilhas, ajustes, outW, outH, extras };
 }

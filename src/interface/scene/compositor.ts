@@ -9,7 +9,7 @@ import { camadaFundo, raioTela } from './camadas';
 import { aneisEm, desenharAneis, desenharCursorComRastro, escalaCursor } from './cursor';
 import { desenharTela } from './desfoque';
 import { geometria } from './geometria';
-import type { Contexto2D } from './superficie';
+import { rasterizaNaCpu, type Contexto2D } from './superficie';
 import { desenharTeclas, type Atalho } from './teclas';
 import { desenharTextos } from './textos';
 import { cameraEm, type Trilhas } from './trilhas';
@@ -66,7 +66,7 @@ export function desenharCena(
   const geo = geometria(trilhas, ajustes, t, W, H, outW, outH);
   const u = Math.min(outW, outH) / 1080;
   const raio = raioTela(ajustes, u);
-  ctx.drawImage(camadaFundo(ajustes, outW, outH, geo), 0, 0);
+  ctx.drawImage(camadaFundo(ajustes, outW, outH, geo, rasterizaNaCpu(ctx)), 0, 0);
   const ampliacao = geo.k / Math.min(outW / W, outH / H);
   const obturador = ajustes.desfoqueMovimento * (extras.obturador ?? 1 / 60);
 

@@ -11,7 +11,8 @@ export interface Superficie {
   altura: number;
 }
 
-export type FabricaSuperficie = (largura: number, altura: number) => Superficie;
+/** `naCpu`: rasterizada na CPU (willReadFrequently), como o contexto em que será desenhada. */
+export type FabricaSuperficie = (largura: number, altura: number, naCpu: boolean) => Superficie;
 
 function criar(largura: number, altura: number, naCpu: boolean): Superficie {
   const w = Math.max(1, Math.ceil(largura));
@@ -34,18 +35,21 @@ function criar(largura: number, altura: number, naCpu: boolean): Superficie {
   return { imagem: tela, ctx, largura: w, altura: h };
 }
 
-const padrao: FabricaSuperficie = (w, h) => criar(w, h, false);
+const padrao: FabricaSuperficie = criar;
 
 /**
- * Imagens rasterizadas na CPU, para quem desenha num canvas com willReadFrequently:
- * misturar as duas memórias obriga a copiar o fundo inteiro a cada quadro.
+ * Se o contexto rasteriza na CPU. Misturar as duas memórias custa caro: desenhar uma imagem
+ * da GPU num canvas da CPU (ou o contrário) copia a imagem inteira a cada quadro.
  */
-export const superficieNaCpu: FabricaSuperficie = (w, h) => criar(w, h, true);
+export function rasterizaNaCpu(ctx: Contexto2D): boolean {
+  const atributos = (ctx as Partial<CanvasRenderingContext2D>).getContextAttributes?.();
+  return atributos?.willReadFrequently === true;
+}
 
 let fabrica: FabricaSuperficie = padrao;
 
-export function criarSuperficie(largura: number, altura: number): Superficie {
-  return fabrica(largura, altura);
+export function criarSuperficie(largura: number, altura: number, naCpu = false): Superficie {
+  return fabrica(largura, altura, naCpu);
 }
 
 export function definirFabricaSuperficie(nova: FabricaSuperficie | null): void {
