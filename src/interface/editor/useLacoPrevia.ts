@@ -8,6 +8,7 @@ import { desenharQuadro, type Extras } from '../scene/compositor';
 import { geometria } from '../scene/geometria';
 import type { Trilhas } from '../scene/trilhas';
 import { desenharAreaSegura } from './exportar/areaSegura';
+import { desenharMira } from './mira';
 import type { Relogio } from './relogio';
 import { acompanhar, quadroCamera, seguirPedacos, temImagem } from './sincronia';
 
@@ -82,9 +83,10 @@ export function useLacoPrevia(
         obturador,
       });
       if (s.guia) desenharAreaSegura(ctx, w, h);
-      if (s.ocultar) {
+      if (s.ocultar || s.foco) {
         const geo = geometria(trilhas, ajustes, t, dim.W, dim.H, w, h);
-        desenharGuiasOcultar(ctx, s.areas, s.selArea, t, geo, dim.W, dim.H, null);
+        if (s.ocultar) desenharGuiasOcultar(ctx, s.areas, s.selArea, t, geo, dim.W, dim.H, null);
+        if (s.foco) desenharMira(ctx, geo, s.foco.x * dim.W, s.foco.y * dim.H);
       }
       relogio.publicar(t);
     };
