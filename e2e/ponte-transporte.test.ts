@@ -262,6 +262,32 @@ describe('segurança da conexão', () => {
     });
   });
 
+  test('quadro inválido ou mensagem fora do protocolo fecha só aquela conexão', async () => {
+    const { origem, segredo } = bancada.servidor;
+    const endereco = `${origem.replace('http', 'ws')}/ponte?s=${segredo}`;
+    const fechamento = async (enviar: (ws: WebSocket) => void) => {
+      const ws = new WebSocket(endereco, { origin: origem });
+      ws.on('error', () => undefined);
+      await new Promise((r) => ws.once('open', r));
+      enviar(ws);
+      return new Promise<number>((r) => ws.once('close', (codigo) => r(codigo)));
+    };
+    const rawSocket = (ws: WebSocket) =>
+      (ws as unknown as { _socket: { write(b: Buffer): void } })._socket;
+    const codigos = await Promise.all([
+      fechamento((ws) => ws.send('isto não é JSON')),
+      fechamento((ws) => ws.send(new Uint8Array([1, 2, 3]))),
+      // Código de operação reservado do WebSocket, com máscara zerada.
+      fechamento((ws) => rawSocket(ws).write(Buffer.from([0x83, 0x80, 0, 0, 0, 0]))),
+    ]);
+    expect(codigos.slice(0, 2)).toEqual([1003, 1003]);
+    expect(codigos[2]).not.toBe(1000);
+    const ok = await bancada.pagina.evaluate(() =>
+      window.api.iniciarGravacao(null, null, false).catch((e: Error) => e.message),
+    );
+    expect(ok).toContain('Já existe uma gravação em andamento.');
+  });
+
   test.each([
     ['outro Host', '/', 'exemplo.com', 403],
     ['fuga da pasta da interface', '/../../../../etc/passwd', null, 404],

@@ -93,6 +93,8 @@ function portaDoSocket(socket: WebSocket): PortaCanal & { entregar(m: unknown): 
 }
 
 export function atenderRevezamento(socket: WebSocket): void {
+  // Um quadro fora do protocolo de WebSocket vira erro do socket; sem ouvinte, derrubaria o processo.
+  socket.on('error', () => socket.terminate());
   const porta = portaDoSocket(socket);
   let pedidoFeito = false;
   const recusar = (mensagem: string) => {

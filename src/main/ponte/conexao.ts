@@ -18,6 +18,8 @@ export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipulad
     socket.send(cabecalho, { binary: false });
     for (const buffer of buffers) socket.send(buffer, { binary: true });
   };
+  // Um quadro fora do protocolo de WebSocket vira erro do socket; sem ouvinte, derrubaria o processo.
+  socket.on('error', () => socket.terminate());
   const enviar = (mensagem: MensagemParaInterface) => mandar(codificarMensagem(mensagem));
   socket.on('close', registrarJanelaConectada({ enviar: mandar }));
 

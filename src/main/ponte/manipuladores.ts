@@ -3,6 +3,7 @@ import type { Manipuladores } from './tipos';
 import { manipuladoresDaPonte } from './proprios';
 import { manipuladoresExportacao } from '../exportacao/manipuladores';
 import { manipuladoresBiblioteca } from '../biblioteca/manipuladores';
+import { manipuladoresEdicao } from '../edicao/manipuladores';
 import { manipuladoresDispositivos } from '../ffmpeg/manipuladores';
 import { manipuladoresGravacao } from '../gravacao/manipuladores';
 
@@ -10,6 +11,7 @@ export const manipuladoresDasAreas: Partial<Manipuladores> = {
   ...manipuladoresDaPonte,
   ...manipuladoresExportacao,
   ...manipuladoresBiblioteca,
+  ...manipuladoresEdicao,
   ...manipuladoresDispositivos,
   ...manipuladoresGravacao,
 };
