@@ -158,16 +158,16 @@ describe('gravação de ponta a ponta', () => {
   }, 60_000);
 
   test('a pasta tem todos os arquivos e nenhum FFmpeg ficou rodando', () => {
-    expect(readdirSync(pasta).sort()).toEqual(
-      [
-        'audio.m4a',
-        'camera.mp4',
-        'gravacao.mp4',
-        'miniatura.jpg',
-        'projeto.json',
-        'sistema.webm',
-      ].sort(),
-    );
+    // O editor abre sozinho na pasta nova e pode já ter salvo o edicao.json.
+    const arquivos = readdirSync(pasta).filter((a) => a !== 'edicao.json');
+    expect(arquivos.sort()).toEqual([
+      'audio.m4a',
+      'camera.mp4',
+      'gravacao.mp4',
+      'miniatura.jpg',
+      'projeto.json',
+      'sistema.webm',
+    ]);
     expect(processosCitando(programa.pastaTeste)).toEqual([]);
   });
 

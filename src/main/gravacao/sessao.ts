@@ -11,7 +11,7 @@ import {
   argumentosTela,
   type Dispositivo,
 } from './argumentos';
-import { Captura } from './captura';
+import { Captura, pararTodasCapturas } from './captura';
 import { fecharPasta } from './fechar';
 import {
   MENSAGEM_JA_GRAVANDO,
@@ -192,4 +192,21 @@ export async function parar(a: Arredores): Promise<void> {
   } finally {
     await a.mostrarEFocarJanela();
   }
+}
+
+/**
+ * Ao sair do programa com uma gravação rodando: fecha a pasta como numa parada (o MP4 termina
+ * inteiro) e para as capturas de um começo ainda pendente. A janela já está indo embora, então
+ * não se espera a entrega do som por ela.
+ */
+export async function encerrarAoSair(a: Arredores): Promise<void> {
+  const atual = sessao;
+  sessao = null;
+  if (atual) {
+    await a.esconderIndicadores();
+    await fecharPasta({ ...a, pedirSomSistema: () => Promise.resolve(null) }, atual).catch(
+      () => undefined,
+    );
+  }
+  await pararTodasCapturas();
 }
