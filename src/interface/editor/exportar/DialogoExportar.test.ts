@@ -112,8 +112,6 @@ describe('DialogoExportar', () => {
     await dialogo.getByRole('button', { name: 'Exportar', exact: true }).click();
     const pronto = dialogo.getByRole('button', { name: 'Pronto! Mostrar na pasta' });
     await pronto.waitFor({ timeout: 30_000 });
-    if (saida)
-      await p.pagina.locator('#raiz').screenshot({ path: join(saida, 'dialogo-exportar.png') });
     await pronto.click();
     await dialogo.getByRole('button', { name: '4K' }).click();
     expect(await pronto.count()).toBe(1);
