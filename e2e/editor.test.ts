@@ -308,6 +308,30 @@ describe('editor na gravação de teste', () => {
     await voltar();
   });
 
+  test('arrastar um zoom automático o seleciona e o torna editado; a volta aos automáticos desfaz', async () => {
+    await abrir(datas.comFala);
+    const antes = (await tela()).t;
+    const bloco = pagina.locator('.bloco--zoom').first();
+    const c = await caixa(bloco);
+    const linha = await caixa(pagina.locator('.linha__trilhas'));
+    await pagina.mouse.move(c.x + c.width / 2, c.y + c.height / 2);
+    await pagina.mouse.down();
+    await pagina.mouse.move(c.x + c.width / 2 + linha.width / 12, c.y + c.height / 2, { steps: 3 });
+    await pagina.mouse.up();
+    expect((await tela()).t).toBe(antes);
+    expect(await pagina.getByRole('group', { name: 'Aproximação deste zoom' }).count()).toBe(1);
+    const depois = await caixa(bloco);
+    expect(depois.x - c.x).toBeCloseTo(linha.width / 12, -1);
+
+    await pagina.getByRole('tab', { name: 'Zoom' }).click();
+    expect(await pagina.getByText('Tempo aproximado', { exact: true }).count()).toBe(0);
+    await pagina.getByRole('button', { name: 'Voltar aos zooms automáticos' }).click();
+    expect(await pagina.getByText('Tempo aproximado', { exact: true }).count()).toBe(1);
+    expect(await pagina.getByRole('group', { name: 'Aproximação deste zoom' }).count()).toBe(0);
+    expect(Math.abs((await caixa(bloco)).x - c.x)).toBeLessThan(1);
+    await voltar();
+  });
+
   test('um edicao.json estragado mostra a face de falha, sem céu nem controles', async () => {
     if (await pagina.getByRole('button', { name: 'Gravações', exact: true }).count())
       await voltar();
