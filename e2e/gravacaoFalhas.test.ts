@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import type { DocumentoProjeto } from '../src/comum/projeto';
 import { iniciarPrograma, type Programa } from './apoio/programa';
-import { iniciarTelaVirtual, processosCitando, type TelaVirtual } from './gravacao.apoio';
+import { fluxos, iniciarTelaVirtual, processosCitando, type TelaVirtual } from './gravacao.apoio';
 
 type Fim = { pasta: string } | { erro: string };
 interface Janela {
@@ -34,12 +34,14 @@ let programa: Programa;
 let raiz = '';
 const displayAntes = process.env.DISPLAY;
 
-// O microfone mudo e o monitor mudo nunca dão a primeira amostra; a tela surda não lê o "q".
+// O microfone mudo e o monitor mudo nunca dão a primeira amostra; a tela surda não lê o "q"; a
+// câmera exigente não abre no modo 1280 × 720 a 30 quadros, só no dela.
 const FFMPEG_DE_MENTIRA = `#!/bin/sh
 case "$(cat '${modo}' 2>/dev/null):$*" in
   microfone-mudo:*audio.m4a*) exec sleep 60 ;;
   sistema-mudo:*sistema-monitor.webm*) exec sleep 60 ;;
   tela-surda:*gravacao.mp4*) exec ffmpeg -nostdin "$@" ;;
+  camera-exigente:*size=1280x720*camera.mp4*) exec sleep 60 ;;
 esac
 exec ffmpeg "$@"
 `;
@@ -76,10 +78,14 @@ afterAll(async () => {
   process.env.DISPLAY = displayAntes;
 });
 
-function iniciar(microfone: string | null, sistema = false): Promise<void> {
+function iniciar(
+  microfone: string | null,
+  sistema = false,
+  camera: string | null = null,
+): Promise<void> {
   return programa.pagina.evaluate(
-    ([m, s]) => (window as unknown as Janela).api.iniciarGravacao(m, null, s),
-    [microfone, sistema] as const,
+    ([m, s, c]) => (window as unknown as Janela).api.iniciarGravacao(m, c, s),
+    [microfone, sistema, camera] as const,
   );
 }
 
@@ -150,4 +156,20 @@ test('o som do sistema que não chega fica de fora depois de 8 s, sem aviso de e
   ) as DocumentoProjeto;
   expect(documento.sistema).toBeUndefined();
   expect(existsSync(join(fim.pasta, 'sistema.webm'))).toBe(false);
+});
+
+test('uma câmera que recusa 1280 × 720 a 30 quadros é gravada no modo dela, 15 s depois', async () => {
+  writeFileSync(modo, 'camera-exigente');
+  const antes = Date.now();
+  await iniciar(null, false, 'Câmera de teste');
+  expect(Date.now() - antes).toBeGreaterThanOrEqual(15_000);
+  await parar();
+  const [fim] = await fins();
+  if (!fim || !('pasta' in fim)) throw new Error(`A parada falhou: ${JSON.stringify(fim)}`);
+  const documento = JSON.parse(
+    readFileSync(join(fim.pasta, 'projeto.json'), 'utf8'),
+  ) as DocumentoProjeto;
+  expect(documento.camera?.dispositivo).toBe('Câmera de teste');
+  const [video] = await fluxos(join(fim.pasta, 'camera.mp4'));
+  expect(video).toMatchObject({ width: 320, height: 240 });
 });
