@@ -27,15 +27,22 @@ const datas = {
   base: new Date(Date.now() - 3 * 60_000),
   comFala: new Date(Date.now() - 2 * 60_000),
   estragada: new Date(Date.now() - 60_000),
+  semTeclas: new Date(Date.now() - 4 * 60_000),
 };
 
 /** Outra pasta com a mesma mídia, o mesmo projeto em outra data e arquivos a mais. */
-async function copiar(data: Date, extras: Record<string, string>): Promise<string> {
+async function copiar(
+  data: Date,
+  extras: Record<string, string>,
+  semTeclas = false,
+): Promise<string> {
   const pasta = join(pastaTeste, 'Documentos', 'Brisko', 'Gravações', nomeDaPasta(data));
   await mkdir(pasta, { recursive: true });
   await copyFile(join(base.pasta, 'gravacao.mp4'), join(pasta, 'gravacao.mp4'));
   await copyFile(join(base.pasta, 'audio.m4a'), join(pasta, 'audio.m4a'));
   const projeto = { ...base.projeto, criadoEm: data.toISOString() };
+  // Gravações de antes dos atalhos não têm a chave.
+  if (semTeclas) delete projeto.teclas;
   await writeFile(join(pasta, 'projeto.json'), JSON.stringify(projeto));
   for (const [nome, texto] of Object.entries(extras)) await writeFile(join(pasta, nome), texto);
   return pasta;
@@ -60,7 +67,7 @@ async function abrir(data: Date): Promise<void> {
 
 async function voltar(): Promise<void> {
   await pagina.getByRole('button', { name: 'Gravações', exact: true }).click();
-  await expect.poll(() => pagina.locator('.cartao').count(), ESPERA).toBe(3);
+  await expect.poll(() => pagina.locator('.cartao').count(), ESPERA).toBe(4);
 }
 
 const tela = () =>
@@ -102,10 +109,11 @@ beforeAll(async () => {
     'edicao.json': JSON.stringify(edicao),
   });
   estragada = await copiar(datas.estragada, { 'edicao.json': '{"ajustes": {' });
+  await copiar(datas.semTeclas, {}, true);
   programa = await iniciarPrograma({ pastaTeste });
   pagina = programa.pagina;
   await pagina.setViewportSize({ width: 1440, height: 900 });
-  await pagina.locator('.cartao').nth(2).waitFor(ESPERA);
+  await pagina.locator('.cartao').nth(3).waitFor(ESPERA);
 });
 
 afterAll(async () => {
@@ -329,6 +337,31 @@ describe('editor na gravação de teste', () => {
     expect(await pagina.getByText('Tempo aproximado', { exact: true }).count()).toBe(1);
     expect(await pagina.getByRole('group', { name: 'Aproximação deste zoom' }).count()).toBe(0);
     expect(Math.abs((await caixa(bloco)).x - c.x)).toBeLessThan(1);
+    await voltar();
+  });
+
+  test('"Mostrar atalhos": desligar esconde o tamanho e religar o traz de volta; sem teclas, fica desligado e travado', async () => {
+    const chave = () => pagina.getByRole('switch', { name: 'Mostrar atalhos' });
+    const tamanhos = () => pagina.getByRole('slider', { name: 'Tamanho' });
+    await abrir(datas.base);
+    await pagina.getByRole('tab', { name: 'Cursor' }).click();
+    const teclas = tamanhos().nth(1);
+    await teclas.focus();
+    await pagina.keyboard.press('ArrowRight');
+    expect(await teclas.inputValue()).toBe('1.1');
+    await chave().click({ force: true });
+    expect(await tamanhos().count()).toBe(1);
+    await chave().click({ force: true });
+    expect(await tamanhos().nth(1).inputValue()).toBe('1.1');
+
+    await abrir(datas.semTeclas);
+    await pagina.getByRole('tab', { name: 'Cursor' }).click();
+    expect(await chave().isChecked()).toBe(false);
+    expect(await chave().isDisabled()).toBe(true);
+    expect(await tamanhos().count()).toBe(1);
+    const dica =
+      'Esta gravação é de antes dos atalhos. Nas próximas, Ctrl+C, Enter, Esc... aparecem na tela.';
+    expect(await pagina.getByText(dica, { exact: true }).count()).toBe(1);
     await voltar();
   });
 
