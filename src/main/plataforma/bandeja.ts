@@ -1,7 +1,9 @@
-// O ícone da bandeja durante a gravação. No Windows, um NotifyIcon; nos outros sistemas não há
-// bandeja aqui, e o atalho de parar (pelo gancho) segue sendo o jeito de parar fora da janela.
+// O ícone da bandeja durante a gravação: no Windows, um NotifyIcon; no Linux, um
+// StatusNotifierItem onde a área de trabalho mostrar esses ícones. Sem bandeja, o atalho de parar
+// (pelo gancho) segue sendo o jeito de parar fora da janela.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { criarBandejaLinux } from './bandejaLinux';
 import * as windows from './windows';
 
 export interface Bandeja {
@@ -17,6 +19,10 @@ export interface OpcoesBandeja {
 const ICONE = fileURLToPath(new URL('../../../resources/icon.png', import.meta.url));
 
 export function criarBandeja(o: OpcoesBandeja): Bandeja | null {
+  if (process.platform === 'linux') {
+    const criando = criarBandejaLinux(o);
+    return { destruir: () => void criando.then((b) => b?.destruir()) };
+  }
   if (process.platform !== 'win32') return null;
   const [programa, argumentos] = windows.bandeja();
   const filho = spawn(programa, argumentos, {
