@@ -26,6 +26,7 @@ interface Janela {
     iniciarGravacao(m: string | null, c: string | null, s: boolean): Promise<void>;
     aoConcluirGravacao(fn: (pasta: string) => void): void;
     aoErroGravacao(fn: (m: string) => void): void;
+    pararGravacao(): Promise<void>;
   };
   fimGravacao: Promise<Fim>;
 }
@@ -47,6 +48,10 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // Se o roteiro falhou no meio, a gravação ainda roda: para antes de fechar o programa.
+  await programa?.pagina
+    .evaluate(() => (window as unknown as Janela).api.pararGravacao())
+    .catch(() => undefined);
   await programa?.encerrar();
   await tela?.encerrar();
   silencio?.kill();

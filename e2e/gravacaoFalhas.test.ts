@@ -64,7 +64,10 @@ beforeAll(async () => {
   });
 });
 
+let encerrado = false;
+
 afterEach(async () => {
+  if (encerrado) return;
   writeFileSync(modo, '');
   // Nenhuma falha pode deixar um FFmpeg para trás.
   expect(processosCitando(programa.pastaTeste)).toEqual([]);
@@ -172,4 +175,12 @@ test('uma câmera que recusa 1280 × 720 a 30 quadros é gravada no modo dela, 1
   expect(documento.camera?.dispositivo).toBe('Câmera de teste');
   const [video] = await fluxos(join(fim.pasta, 'camera.mp4'));
   expect(video).toMatchObject({ width: 320, height: 240 });
+});
+
+test('sair do programa no meio de uma gravação não deixa nenhum FFmpeg rodando', async () => {
+  await iniciar('Microfone de teste', true, 'Câmera de teste');
+  expect(processosCitando(programa.pastaTeste).length).toBeGreaterThan(0);
+  encerrado = true;
+  await programa.encerrar();
+  await expect.poll(() => processosCitando(programa.pastaTeste), { timeout: 10_000 }).toEqual([]);
 });

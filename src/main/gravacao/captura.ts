@@ -24,6 +24,12 @@ const INICIO_ENTRADA = /^\s*Duration: [^,]*, start: (-?\d+(?:\.\d+)?)/;
 /** Capturas ainda rodando, para que sair do programa não deixe nenhum FFmpeg órfão. */
 const vivas = new Set<Captura>();
 
+// Último recurso quando o programa sai sem parar as capturas (um sinal, um erro): o FFmpeg não
+// morre com o pai, e seguiria gravando a tela sem ninguém para pará-lo.
+process.once('exit', () => {
+  for (const captura of vivas) captura.matar();
+});
+
 export class Captura {
   log = '';
   inicio: number | null = null;
