@@ -1,29 +1,33 @@
 // As telas desta máquina como a gravação as pede: qual está sob o ponteiro e como capturá-la.
-import type { Ponto, OrigemTela, TelaEscolhida } from './tipos';
+import { MENSAGEM_TELA_DESCONHECIDA } from '../gravacao/mensagens';
+import { mapearSaidas } from './ddagrab';
 import { telaMaisProxima } from './proxima';
-import { cursorX11, listarTelasX11, MENSAGEM_SEM_X11, telaX11 } from './x11';
+import type { OrigemTela, Ponto, TelaEscolhida, TelaSistema } from './tipos';
+import { cursorWindows, listarTelasWindows, telasDaPlataformaWindows } from './windows';
+import { cursorX11, listarTelasX11, telaX11 } from './x11';
 
-const MENSAGEM_SEM_PLATAFORMA = 'A gravação de tela ainda não funciona neste sistema.';
-
-function ehLinux(): boolean {
-  return process.platform === 'linux';
-}
+const NO_WINDOWS = process.platform === 'win32';
 
 export function posicaoCursor(): Promise<Ponto> {
-  if (!ehLinux()) return Promise.reject(new Error(MENSAGEM_SEM_PLATAFORMA));
-  return cursorX11();
+  return NO_WINDOWS ? cursorWindows() : cursorX11();
+}
+
+function listarTelas(): Promise<TelaSistema[]> {
+  return NO_WINDOWS ? listarTelasWindows() : listarTelasX11();
 }
 
 export async function telaSobOPonteiro(cursor: Ponto): Promise<TelaEscolhida> {
-  if (!ehLinux()) throw new Error(MENSAGEM_SEM_PLATAFORMA);
-  const tela = telaMaisProxima(await listarTelasX11(), cursor);
-  if (!tela) throw new Error(MENSAGEM_SEM_X11);
+  const tela = telaMaisProxima(await listarTelas(), cursor);
+  if (!tela) throw new Error(MENSAGEM_TELA_DESCONHECIDA);
   return { id: tela.id, tela: tela.retangulo };
 }
 
-/** No X11 toda tela é capturada pelo próprio retângulo; não há saídas a casar. */
+/** No Windows, casa as telas com as saídas do ddagrab; no X11 cada tela vai pelo retângulo. */
 export async function mapearSaidasDoSistema(): Promise<Map<number, OrigemTela>> {
-  if (!ehLinux()) throw new Error(MENSAGEM_SEM_PLATAFORMA);
+  if (NO_WINDOWS) {
+    const indices = await mapearSaidas(telasDaPlataformaWindows);
+    return new Map([...indices].map(([id, indice]) => [id, { tipo: 'ddagrab', indice }]));
+  }
   const display = telaX11(process.env.DISPLAY);
   const telas = await listarTelasX11();
   return new Map(telas.map((t) => [t.id, { tipo: 'x11grab', display, tela: t.retangulo }]));
