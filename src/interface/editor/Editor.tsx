@@ -38,7 +38,12 @@ interface Dimensoes {
   dur: number;
 }
 
-export function Editor({ pasta, aoVoltar }: Props) {
+/** Outra pasta é outro editor: nada do estado da gravação anterior passa para a nova. */
+export function Editor(props: Props) {
+  return <EditorDaPasta key={props.pasta} {...props} />;
+}
+
+function EditorDaPasta({ pasta, aoVoltar }: Props) {
   const [dim, setDim] = useState<Dimensoes | null>(null);
   const carregado = dim !== null;
   const edicao = useEdicao(pasta, carregado);
