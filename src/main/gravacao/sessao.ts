@@ -73,29 +73,26 @@ async function abrirCamera(
 ): Promise<Captura> {
   const log = join(pasta, 'ffmpeg-camera-erro.log');
   const arquivo = join(pasta, 'camera.mp4');
+  const tentar = async (comModo: boolean): Promise<Captura> => {
+    const captura = new Captura(
+      argumentosCamera(dispositivo, comModo, encoder, arquivo),
+      log,
+      a.relogio,
+    );
+    try {
+      await captura.aguardarInicio(ESPERA_CAMERA_MS);
+      return captura;
+    } catch (erro) {
+      // A câmera só fica livre para a próxima tentativa quando este processo acabar.
+      await captura.parar();
+      throw erro;
+    }
+  };
   // Primeiro 1280 × 720 a 30 quadros; a câmera que recusa esse modo vai no modo dela.
-  const primeira = new Captura(
-    argumentosCamera(dispositivo, true, encoder, arquivo),
-    log,
-    a.relogio,
-  );
   try {
-    await primeira.aguardarInicio(ESPERA_CAMERA_MS);
-    return primeira;
+    return await tentar(true);
   } catch {
-    await primeira.parar();
-  }
-  const segunda = new Captura(
-    argumentosCamera(dispositivo, false, encoder, arquivo),
-    log,
-    a.relogio,
-  );
-  try {
-    await segunda.aguardarInicio(ESPERA_CAMERA_MS);
-    return segunda;
-  } catch (erro) {
-    await segunda.parar();
-    throw erro;
+    return tentar(false);
   }
 }
 
