@@ -38,10 +38,11 @@ export function argumentosTela(
     ];
   const { x, y, largura, altura } = origem.tela;
   return [
-    ...['-f', 'x11grab', '-thread_queue_size', '64', '-framerate', '60', '-draw_mouse', '0'],
+    ...['-f', 'x11grab', '-thread_queue_size', '8', '-framerate', '60', '-draw_mouse', '0'],
     ...['-video_size', `${largura}x${altura}`, '-i', `${origem.display}+${x},${y}`],
     // Com mais de uma entrada o FFmpeg 5 lê cada uma na sua thread; sem isso o x11grab espera o
-    // encoder a cada quadro e perde quadros. Esta segunda entrada não vai para saída nenhuma.
+    // encoder a cada quadro e perde quadros. A fila de 8 quadros (~66 MB em 1080p) segura os soluços
+    // do encoder sem deixar a memória crescer. A segunda entrada não vai para saída nenhuma.
     ...['-re', '-f', 'lavfi', '-i', 'nullsrc=s=16x16:r=1'],
     '-filter_complex',
     `[0:v]${MARCA_VIDEO}`,
