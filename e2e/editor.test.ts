@@ -255,6 +255,14 @@ describe('editor na gravação de teste', () => {
     await pagina.keyboard.press('Delete');
     await expect.poll(contagem, ESPERA).toBe('3 zooms · 3 cliques');
     expect(await pagina.getByRole('group', { name: 'Aproximação deste zoom' }).count()).toBe(0);
+
+    // Espaço num botão aperta o botão e não toca; o bloco criado por ele sai com Delete.
+    await pagina.getByRole('button', { name: 'Adicionar zoom', exact: true }).focus();
+    await pagina.keyboard.press('Space');
+    await expect.poll(contagem, ESPERA).toBe('4 zooms · 3 cliques');
+    expect((await tela()).parado).toBe(true);
+    await pagina.keyboard.press('Delete');
+    await expect.poll(contagem, ESPERA).toBe('3 zooms · 3 cliques');
   });
 
   test('uma mudança é salva 500 ms depois; sair antes disso não a escreve', async () => {
