@@ -14,7 +14,7 @@ export const BLOCO_MINIMO = 0.3;
 /** Passo das setas nas alças do corte. */
 export const PASSO_SETA = 0.1;
 
-export function limitar(valor: number, minimo: number, maximo: number): number {
+function limitar(valor: number, minimo: number, maximo: number): number {
   return Math.min(maximo, Math.max(minimo, valor));
 }
 
