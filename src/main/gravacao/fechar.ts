@@ -30,7 +30,10 @@ async function obterSomSistema(a: Arredores, s: Sessao): Promise<SomSistema | nu
  * o FFmpeg sonda a entrada (uns 60 ms). Com esse carimbo o zero da gravação é o quadro de fato.
  * Um "start:" que não é hora de parede (o ddagrab, o dshow) fica de fora pela distância.
  */
-function primeiroQuadro(video: Captura, origemRelogio: number): number | null {
+export function primeiroQuadro(
+  video: Pick<Captura, 'inicio' | 'inicioEntrada'>,
+  origemRelogio: number,
+): number | null {
   if (video.inicio === null) return null;
   if (video.inicioEntrada === null) return video.inicio;
   const pelaEntrada = video.inicioEntrada * 1000 - origemRelogio;
