@@ -64,7 +64,7 @@ try {
 
   const clique = await pagina.evaluate(() => performance.now());
   await pagina.locator('.cartao').first().click();
-  await pagina.getByRole('slider', { name: 'Início do corte' }).waitFor({ timeout: 30_000 });
+  await pagina.getByRole('slider', { name: 'Início do corte' }).waitFor({ timeout: 60_000 });
   const primeiro = (await medidas(pagina)).quadros[0]?.fim ?? NaN;
 
   // Tocando do começo ao fim; o primeiro segundo é aquecimento.
