@@ -3,7 +3,12 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { construirInterface, preparar, raiz } from './preparar.mjs';
 
-preparar(['ffmpeg', 'navegador']);
+// No Linux, as telas e o ponteiro vêm do xrandr e do xdotool.
+preparar(
+  process.platform === 'linux'
+    ? ['ffmpeg', 'navegador', 'xdotool', 'xrandr']
+    : ['ffmpeg', 'navegador'],
+);
 construirInterface();
 
 const filho = spawn(

@@ -24,6 +24,9 @@ const PROGRAMAS = {
   pulseaudio: { comandos: ['pulseaudio'], pacote: 'pulseaudio', nome: 'o PulseAudio' },
   pactl: { comandos: ['pactl'], pacote: 'pulseaudio-utils', nome: 'o pactl' },
   xdpyinfo: { comandos: ['xdpyinfo'], pacote: 'x11-utils', nome: 'o x11-utils' },
+  xrandr: { comandos: ['xrandr'], pacote: 'x11-xserver-utils', nome: 'o xrandr' },
+  pacat: { comandos: ['pacat'], pacote: 'pulseaudio-utils', nome: 'o pacat' },
+  dbus: { comandos: ['dbus-daemon'], pacote: 'dbus-daemon', nome: 'o D-Bus' },
 };
 
 export function procurarNoPath(comando) {

@@ -4,7 +4,19 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { construirInterface, preparar, raiz } from './preparar.mjs';
 
-preparar(['ffmpeg', 'ffprobe', 'navegador', 'xvfb', 'xdotool', 'pulseaudio', 'pactl', 'xdpyinfo']);
+preparar([
+  'ffmpeg',
+  'ffprobe',
+  'navegador',
+  'xvfb',
+  'xdotool',
+  'pulseaudio',
+  'pactl',
+  'pacat',
+  'xdpyinfo',
+  'xrandr',
+  'dbus',
+]);
 construirInterface();
 garantirSom();
 const telaVirtual = garantirTela();

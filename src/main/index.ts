@@ -8,6 +8,7 @@ import { AMBIENTE, pastaDados } from './ambiente';
 import { abrirJanela, fecharJanela } from './plataforma/janela';
 import { esconderIndicadores } from './plataforma/indicadores';
 import { atenderCodificador } from './exportacao/codificador';
+import { pararGravacaoAoSair } from './gravacao/manipuladores';
 import { atenderRevezamento, registrarAtendenteCanal } from './ponte/canal';
 import { atenderPonte } from './ponte/conexao';
 import { manipuladoresDasAreas } from './ponte/manipuladores';
@@ -47,8 +48,13 @@ async function iniciar(): Promise<void> {
   const sair = (codigo: number) => {
     if (saindo) return;
     saindo = true;
-    esconderIndicadores();
-    void Promise.all([fecharJanela(), servidor.fechar()]).finally(() => process.exit(codigo));
+    // Uma gravação em andamento é parada antes, para o MP4 sair fechado e nenhum FFmpeg sobrar.
+    void pararGravacaoAoSair()
+      .finally(() => {
+        esconderIndicadores();
+        return Promise.all([fecharJanela(), servidor.fechar()]);
+      })
+      .finally(() => process.exit(codigo));
   };
   for (const sinal of ['SIGINT', 'SIGTERM'] as const) process.on(sinal, () => sair(0));
 
