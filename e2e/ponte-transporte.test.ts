@@ -24,9 +24,10 @@ let pedirSomSistema: (
 
 const manipuladores: Partial<Manipuladores> = {
   // Eco com o resumo do que chegou, para provar os bytes nos dois sentidos.
-  listarGravacoes: ((_c: unknown, dados: Uint8Array) => {
+  listarGravacoes: ((_c: unknown, dados: unknown) => {
     chamadas++;
-    return { sha: createHash('sha256').update(dados).digest('hex'), dados };
+    const sha = dados instanceof Uint8Array && createHash('sha256').update(dados).digest('hex');
+    return { sha, dados };
   }) as unknown as Manipulador<'listarGravacoes'>,
   iniciarGravacao: () => {
     chamadas++;
@@ -195,6 +196,35 @@ describe('revezamento do canal do codificador', () => {
   });
 });
 
+function pedirHttp(caminho: string, cabecalhos: Record<string, string>) {
+  const url = new URL(bancada.servidor.origem);
+  return new Promise<{ status: number; corpo: Buffer; cabecalhos: Record<string, unknown> }>(
+    (resolver, rejeitar) => {
+      const req = request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: caminho,
+          headers: { Host: url.host, ...cabecalhos },
+        },
+        (res) => {
+          const partes: Buffer[] = [];
+          res.on('data', (p: Buffer) => partes.push(p));
+          res.on('end', () =>
+            resolver({
+              status: res.statusCode ?? 0,
+              corpo: Buffer.concat(partes),
+              cabecalhos: res.headers,
+            }),
+          );
+        },
+      );
+      req.on('error', rejeitar);
+      req.end();
+    },
+  );
+}
+
 describe('segurança da conexão', () => {
   const abrir = (caminho: string, cabecalhos: Record<string, string>) =>
     new Promise<string>((resolver) => {
@@ -293,20 +323,133 @@ describe('segurança da conexão', () => {
     ['fuga da pasta da interface', '/../../../../etc/passwd', null, 404],
     ['arquivo que existe', '/index.html', null, 200],
   ])('HTTP com %s', async (_caso, caminho, host, status) => {
-    const { origem } = bancada.servidor;
-    const url = new URL(origem);
-    const codigo = await new Promise<number>((resolver, rejeitar) => {
-      const req = request(
-        { host: url.hostname, port: url.port, path: caminho, headers: { Host: host ?? url.host } },
-        (res) => {
-          res.resume();
-          resolver(res.statusCode ?? 0);
-        },
-      );
-      req.on('error', rejeitar);
-      req.end();
-    });
+    const { status: codigo } = await pedirHttp(caminho, host ? { Host: host } : {});
     expect(codigo).toBe(status);
+  });
+});
+
+describe('bytes grandes da resposta por ficha', () => {
+  /** Pede o eco de `dados` falando o protocolo direto e devolve o cabeçalho da resposta. */
+  async function cabecalhoDoEco(dados: Uint8Array) {
+    const { origem, segredo } = bancada.servidor;
+    const ws = new WebSocket(`${origem.replace('http', 'ws')}/ponte?s=${segredo}`, {
+      origin: origem,
+    });
+    await new Promise((r) => ws.once('open', r));
+    const m = codificarMensagem({
+      tipo: 'pedido',
+      id: 1,
+      operacao: 'listarGravacoes',
+      argumentos: [dados],
+    });
+    const chegou = new Promise<string>((r) =>
+      ws.once('message', (d) => r((d as Buffer).toString('utf8'))),
+    );
+    ws.send(m.cabecalho);
+    for (const b of m.buffers) ws.send(b);
+    const cabecalho = JSON.parse(await chegou) as { b: number[]; f?: Array<string | null> };
+    return { cabecalho, ws };
+  }
+
+  test('a ficha vale uma vez, só com o segredo, o Host e a origem desta execução', async () => {
+    const dados = new Uint8Array(3 * 1024 * 1024).map((_, i) => (i * 31) >> 3);
+    const { cabecalho, ws } = await cabecalhoDoEco(dados);
+    const ficha = cabecalho.f?.[0];
+    expect(cabecalho.b).toEqual([dados.byteLength]);
+    expect(ficha).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+
+    const { origem, segredo } = bancada.servidor;
+    const host = new URL(origem).host;
+    const caminho = `/bytes/${ficha}`;
+    const certo = { Host: host, 'X-Brisko-Segredo': segredo };
+    // Em ordem: as recusas não gastam a ficha; a primeira busca certa gasta.
+    const casos: Array<[string, Record<string, string>, number]> = [
+      ['sem segredo', { Host: host }, 403],
+      ['segredo errado', { ...certo, 'X-Brisko-Segredo': `${segredo.slice(0, -1)}x` }, 403],
+      ['segredo na URL em vez do cabeçalho', { Host: host }, 403],
+      ['outro Host', { ...certo, Host: `localhost:${new URL(origem).port}` }, 403],
+      ['origem de fora', { ...certo, Origin: 'http://exemplo.com' }, 403],
+      ['tudo certo', { ...certo, Origin: origem }, 200],
+      ['a mesma ficha de novo', certo, 404],
+    ];
+    const respostas = [];
+    for (const [caso, cabecalhos] of casos)
+      respostas.push(
+        await pedirHttp(caso.includes('URL') ? `${caminho}?s=${segredo}` : caminho, cabecalhos),
+      );
+    ws.close();
+    expect(respostas.map((r) => r.status)).toEqual(casos.map(([, , s]) => s));
+    expect(Buffer.from(dados).equals(respostas[5]!.corpo)).toBe(true);
+    expect(respostas[5]!.cabecalhos['cache-control']).toBe('no-store');
+  });
+
+  test('buffer pequeno segue no WebSocket e a conexão que cai leva as fichas dela', async () => {
+    const pequeno = await cabecalhoDoEco(new Uint8Array(1000));
+    pequeno.ws.close();
+    expect(pequeno.cabecalho.f).toBeUndefined();
+
+    const { cabecalho, ws } = await cabecalhoDoEco(new Uint8Array(2 * 1024 * 1024));
+    await new Promise((r) => {
+      ws.once('close', r);
+      ws.close();
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    const { segredo } = bancada.servidor;
+    const { status } = await pedirHttp(`/bytes/${cabecalho.f?.[0]}`, {
+      'X-Brisko-Segredo': segredo,
+    });
+    expect(status).toBe(404);
+  });
+
+  test('na página, cada buffer grande chega idêntico e com memória própria', async () => {
+    const r = await bancada.pagina.evaluate(async () => {
+      const gerar = (n: number, semente: number) => {
+        const d = new Uint8Array(n);
+        let x = semente;
+        for (let i = 0; i < n; i++) {
+          x = (x * 1103515245 + 12345) >>> 0;
+          d[i] = x >>> 24;
+        }
+        return d;
+      };
+      const api = window.api as unknown as {
+        listarGravacoes(d: unknown): Promise<{ dados: Record<string, Uint8Array> }>;
+      };
+      const enviados = { a: gerar(4 << 20, 1), b: gerar(2 << 20, 2), c: gerar(10, 3) };
+      const { dados } = await api.listarGravacoes(enviados);
+      const iguais = (x: Uint8Array, y: Uint8Array) =>
+        x.length === y.length && x.every((v, i) => v === y[i]);
+      const nomes = ['a', 'b', 'c'] as const;
+      return {
+        iguais: nomes.map((n) => iguais(dados[n]!, enviados[n])),
+        proprios: nomes.map((n) => dados[n]!.buffer.byteLength === dados[n]!.byteLength),
+      };
+    });
+    expect(r).toEqual({ iguais: [true, true, true], proprios: [true, true, true] });
+  });
+
+  test('uma busca que falha faz o pedido falhar com uma frase clara', async () => {
+    await bancada.pagina.route('**/bytes/*', (rota) => rota.abort());
+    try {
+      const mensagem = await bancada.pagina.evaluate(() =>
+        (window.api as unknown as { listarGravacoes(d: Uint8Array): Promise<unknown> })
+          .listarGravacoes(new Uint8Array(2 << 20))
+          .then(
+            () => 'resolveu',
+            (e: Error) => e.message,
+          ),
+      );
+      expect(semPrefixoIpc(mensagem)).toBe(
+        'Não foi possível receber os dados do processo principal.',
+      );
+    } finally {
+      await bancada.pagina.unroute('**/bytes/*');
+    }
+    // A ponte segue de pé para o pedido seguinte.
+    const ok = await bancada.pagina.evaluate(() =>
+      window.api.iniciarGravacao(null, null, false).catch((e: Error) => e.message),
+    );
+    expect(ok).toContain('Já existe uma gravação em andamento.');
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   codificarMensagem,
+  MensagemPorBuscar,
   MontadorMensagens,
   type MensagemCodificada,
   type MensagemParaInterface,
@@ -49,14 +50,58 @@ describe('mensagens da ponte', () => {
     expect(montar(b, montador)).toEqual({ tipo: 'aviso', nome: 'concluirGravacao', valor: '/x' });
   });
 
+  test('buffers com ficha ficam fora dos quadros e voltam ao lugar certo depois da busca', () => {
+    const grande = new Uint8Array(64).map((_, i) => i);
+    const outro = new Uint8Array([9, 9, 9, 9, 9]);
+    const guardados = new Map<string, Uint8Array>();
+    const guardar = (b: Uint8Array) => {
+      if (b.byteLength < 5) return null;
+      const ficha = `ficha-${'x'.repeat(16)}-${guardados.size}`;
+      guardados.set(ficha, b);
+      return ficha;
+    };
+    const codificada = codificarMensagem(
+      {
+        tipo: 'resposta',
+        id: 3,
+        ok: true,
+        valor: { video: grande, pequeno: new Uint8Array([1, 2]), lista: [outro, 'a'] },
+      },
+      guardar,
+    );
+    // Só o pequeno viaja como quadro; os outros dois só pela ficha.
+    expect(codificada.buffers.map((b) => [...b])).toEqual([[1, 2]]);
+
+    const montador = new MontadorMensagens(true);
+    const porBuscar = montar(codificada, montador);
+    expect(porBuscar).toBeInstanceOf(MensagemPorBuscar);
+    const { fichas, bruta } = porBuscar as MensagemPorBuscar;
+    expect(fichas.map((f) => f.tamanho)).toEqual([64, 5]);
+    expect(bruta).toMatchObject({ id: 3 });
+    const buscados = fichas.map((f) => new Uint8Array(guardados.get(f.ficha) ?? []));
+    expect((porBuscar as MensagemPorBuscar).completar(buscados)).toEqual({
+      tipo: 'resposta',
+      id: 3,
+      ok: true,
+      valor: { video: grande, pequeno: new Uint8Array([1, 2]), lista: [outro, 'a'] },
+    });
+    // Um corpo cortado pelo caminho não passa por bytes certos.
+    expect(() =>
+      (porBuscar as MensagemPorBuscar).completar([buscados[0]!.subarray(1), buscados[1]!]),
+    ).toThrow(/Mensagem da ponte/);
+  });
+
   test.each([
     ['binário sem cabeçalho', [new Uint8Array(3)]],
     ['buffer de tamanho diferente do anunciado', ['{"b":[4],"m":{}}', new Uint8Array(3)]],
     ['cabeçalho novo antes dos buffers do anterior', ['{"b":[4],"m":{}}', '{"b":[],"m":{}}']],
     ['tamanho negativo', ['{"b":[-1],"m":{}}']],
     ['marca de buffer que não existe', ['{"b":[],"m":{"\\u0000b":3}}']],
-  ])('recusa %s', (_caso, quadros) => {
-    const montador = new MontadorMensagens();
+    ['ficha onde não se aceita ficha', [`{"b":[4],"f":["${'a'.repeat(43)}"],"m":{}}`], false],
+    ['ficha com caractere fora do URL', [`{"b":[4],"f":["../${'a'.repeat(40)}"],"m":{}}`]],
+    ['mais fichas que buffers', [`{"b":[4],"f":[null,"${'a'.repeat(43)}"],"m":{}}`]],
+  ])('recusa %s', (_caso, quadros, aceitarFichas = true) => {
+    const montador = new MontadorMensagens(aceitarFichas);
     expect(() => {
       for (const q of quadros) montador.aceitar(q);
     }).toThrow(/Mensagem da ponte/);

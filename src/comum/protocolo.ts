@@ -28,8 +28,16 @@ export interface MensagemCodificada {
 /** Chave que marca, no JSON, o lugar de um buffer; nenhum dado nosso tem chave com caractere nulo. */
 const MARCA = '\u0000b';
 
+/** Uma ficha só tem caracteres que entram crus num caminho de URL. */
+const FICHA_VALIDA = /^[A-Za-z0-9_-]{16,128}$/;
+
+/**
+ * Codifica uma mensagem. Com `guardar`, cada buffer para o qual ele devolve uma ficha fica fora
+ * dos quadros: o cabeçalho leva a ficha no lugar dele ("f"), e quem recebe busca os bytes por ela.
+ */
 export function codificarMensagem(
   mensagem: MensagemParaPrincipal | MensagemParaInterface,
+  guardar?: (bytes: Uint8Array) => string | null,
 ): MensagemCodificada {
   const buffers: Uint8Array[] = [];
   // O Buffer do Node tem toJSON, que roda antes do substituto: olha-se o valor original.
@@ -49,36 +57,98 @@ export function codificarMensagem(
     },
   );
   const tamanhos = JSON.stringify(buffers.map((b) => b.byteLength));
-  return { cabecalho: `{"b":${tamanhos},"m":${json}}`, buffers };
+  const fichas = guardar ? buffers.map((b) => guardar(b)) : [];
+  if (!fichas.some((f) => f !== null))
+    return { cabecalho: `{"b":${tamanhos},"m":${json}}`, buffers };
+  return {
+    cabecalho: `{"b":${tamanhos},"f":${JSON.stringify(fichas)},"m":${json}}`,
+    buffers: buffers.filter((_, i) => fichas[i] === null),
+  };
 }
 
 function malformada(): never {
   throw new Error('Mensagem da ponte malformada.');
 }
 
+export interface BytesPorBuscar {
+  ficha: string;
+  tamanho: number;
+}
+
+/**
+ * Uma mensagem que só fica inteira depois de buscar os buffers das fichas. `bruta` é a mensagem
+ * ainda com as marcas, para quem precisa do id quando a busca falha.
+ */
+export class MensagemPorBuscar {
+  constructor(
+    readonly bruta: unknown,
+    readonly fichas: BytesPorBuscar[],
+    private readonly buffers: Array<Uint8Array | null>,
+  ) {}
+
+  /** Recebe os bytes na ordem de `fichas`; um tamanho diferente do anunciado é recusado. */
+  completar(buscados: Uint8Array[]): unknown {
+    if (buscados.length !== this.fichas.length) malformada();
+    let j = 0;
+    const todos = this.buffers.map((b) => {
+      if (b) return b;
+      const buscado = buscados[j];
+      if (!buscado || buscado.byteLength !== this.fichas[j++]?.tamanho) malformada();
+      return buscado;
+    });
+    return restaurar(this.bruta, todos);
+  }
+}
+
+interface Pendente {
+  m: unknown;
+  tamanhos: number[];
+  fichas: Array<string | null>;
+  buffers: Array<Uint8Array | null>;
+}
+
 /**
  * Junta os quadros que chegam numa mensagem. `aceitar` devolve a mensagem quando o último quadro
  * dela chega, e undefined enquanto faltam buffers. Os buffers entregues passam a ser de quem recebe.
+ * Só com `aceitarFichas` um cabeçalho pode mandar buscar buffers: aí chega uma MensagemPorBuscar.
  */
 export class MontadorMensagens {
-  private pendente: { m: unknown; tamanhos: number[]; buffers: Uint8Array[] } | null = null;
+  private pendente: Pendente | null = null;
+
+  constructor(private readonly aceitarFichas = false) {}
 
   aceitar(quadro: string | Uint8Array): unknown {
     if (typeof quadro === 'string') {
       if (this.pendente) malformada();
-      const { m, b } = JSON.parse(quadro) as { m: unknown; b: unknown };
-      if (!Array.isArray(b) || !b.every((n) => Number.isSafeInteger(n) && (n as number) >= 0))
-        malformada();
-      this.pendente = { m, tamanhos: b as number[], buffers: [] };
+      this.pendente = this.lerCabecalho(quadro);
     } else {
       const p = this.pendente;
       if (!p || quadro.byteLength !== p.tamanhos[p.buffers.length]) malformada();
       p.buffers.push(quadro);
     }
     const p = this.pendente;
-    if (!p || p.buffers.length < p.tamanhos.length) return undefined;
+    if (!p) return undefined;
+    // O lugar de uma ficha não espera quadro.
+    while (p.buffers.length < p.tamanhos.length && p.fichas[p.buffers.length]) p.buffers.push(null);
+    if (p.buffers.length < p.tamanhos.length) return undefined;
     this.pendente = null;
-    return restaurar(p.m, p.buffers);
+    const fichas = p.fichas.flatMap((ficha, i) =>
+      ficha ? [{ ficha, tamanho: p.tamanhos[i] ?? 0 }] : [],
+    );
+    if (fichas.length > 0) return new MensagemPorBuscar(p.m, fichas, p.buffers);
+    return restaurar(p.m, p.buffers as Uint8Array[]);
+  }
+
+  private lerCabecalho(quadro: string): Pendente {
+    const { m, b, f } = JSON.parse(quadro) as { m: unknown; b: unknown; f?: unknown };
+    if (!Array.isArray(b) || !b.every((n) => Number.isSafeInteger(n) && (n as number) >= 0))
+      malformada();
+    const tamanhos = b as number[];
+    if (f === undefined) return { m, tamanhos, fichas: [], buffers: [] };
+    const valida = (x: unknown) => x === null || (typeof x === 'string' && FICHA_VALIDA.test(x));
+    if (!this.aceitarFichas || !Array.isArray(f) || f.length !== b.length || !f.every(valida))
+      malformada();
+    return { m, tamanhos, fichas: f as Array<string | null>, buffers: [] };
   }
 }
 

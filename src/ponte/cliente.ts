@@ -3,6 +3,7 @@
 import { comPrefixoIpc } from '../comum/ipc';
 import {
   codificarMensagem,
+  MensagemPorBuscar,
   MontadorMensagens,
   type MensagemCodificada,
   type MensagemParaInterface,
@@ -10,6 +11,10 @@ import {
 import type { NomeNotificacao, NomeOperacao } from '../comum/rotas';
 
 const CONEXAO_PERDIDA = 'A ligação com o processo principal foi perdida.';
+const BYTES_PERDIDOS = 'Não foi possível receber os dados do processo principal.';
+
+/** Busca os bytes guardados sob uma ficha; cada chamada devolve uma cópia só de quem pediu. */
+export type BuscarBytes = (ficha: string) => Promise<Uint8Array>;
 
 interface Pendente {
   operacao: NomeOperacao;
@@ -23,11 +28,14 @@ export class ClientePonte {
   private readonly pendentes = new Map<number, Pendente>();
   private readonly ouvintes = new Map<NomeNotificacao, Set<(valor: unknown) => void>>();
   private readonly fila: MensagemCodificada[] = [];
-  private readonly montador = new MontadorMensagens();
+  private readonly montador = new MontadorMensagens(true);
   private proximoId = 1;
   private caiu = false;
 
-  constructor(endereco: string) {
+  constructor(
+    endereco: string,
+    private readonly buscarBytes: BuscarBytes,
+  ) {
     this.socket = new WebSocket(endereco);
     this.socket.binaryType = 'arraybuffer';
     this.socket.addEventListener('open', () => {
@@ -43,7 +51,8 @@ export class ClientePonte {
         this.socket.close();
         return;
       }
-      if (mensagem !== undefined) this.receber(mensagem as MensagemParaInterface);
+      if (mensagem instanceof MensagemPorBuscar) void this.completar(mensagem);
+      else if (mensagem !== undefined) this.receber(mensagem as MensagemParaInterface);
     });
     this.socket.addEventListener('close', () => this.cair());
   }
@@ -73,6 +82,19 @@ export class ClientePonte {
   private mandar({ cabecalho, buffers }: MensagemCodificada): void {
     this.socket.send(cabecalho);
     for (const buffer of buffers) this.socket.send(buffer);
+  }
+
+  /** Só uma resposta chega com fichas; se a busca falha, o pedido falha com uma frase clara. */
+  private async completar(porBuscar: MensagemPorBuscar): Promise<void> {
+    const { id } = porBuscar.bruta as { id: number };
+    let mensagem: MensagemParaInterface;
+    try {
+      const buscados = await Promise.all(porBuscar.fichas.map((f) => this.buscarBytes(f.ficha)));
+      mensagem = porBuscar.completar(buscados) as MensagemParaInterface;
+    } catch {
+      mensagem = { tipo: 'resposta', id, ok: false, mensagem: BYTES_PERDIDOS };
+    }
+    this.receber(mensagem);
   }
 
   private receber(mensagem: MensagemParaInterface): void {

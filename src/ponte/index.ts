@@ -12,9 +12,22 @@ function endereco(caminho: string): string {
   return `${base}${caminho}?s=${encodeURIComponent(__BRISKO_CONFIG__.segredo)}`;
 }
 
+// Guardado antes do código da página: um fetch trocado por ela nunca vê o segredo.
+const buscar = window.fetch.bind(window);
+
+async function buscarBytes(ficha: string): Promise<Uint8Array> {
+  const resposta = await buscar(`${__BRISKO_CONFIG__.origem}/bytes/${ficha}`, {
+    headers: { 'X-Brisko-Segredo': __BRISKO_CONFIG__.segredo },
+    cache: 'no-store',
+    credentials: 'omit',
+  });
+  if (!resposta.ok) throw new Error(`Busca de bytes recusada (${resposta.status}).`);
+  return new Uint8Array(await resposta.arrayBuffer());
+}
+
 // O script também roda em about:blank e em qualquer documento novo: só a nossa página se conecta.
 if (location.origin === __BRISKO_CONFIG__.origem) {
-  const api = criarApi(new ClientePonte(endereco('/ponte')));
+  const api = criarApi(new ClientePonte(endereco('/ponte'), buscarBytes));
   Object.defineProperty(window, 'api', { value: api, writable: false, configurable: false });
   ouvirPedidosDeCanal(endereco('/canal'));
 }

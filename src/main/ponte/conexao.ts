@@ -6,10 +6,12 @@ import {
   MontadorMensagens,
   type MensagemCodificada,
   type MensagemParaInterface,
+  type Resposta,
 } from '../../comum/protocolo';
 import { registrarJanelaConectada } from './avisos';
 import { bytesDaMensagem } from './bytes';
 import { despachar, ehOperacao, mensagemDoErro } from './despachar';
+import { descartarBytesDe, guardarBytes, LIMIAR_BUSCA } from './guardados';
 import type { Manipuladores } from './tipos';
 
 export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipuladores>): void {
@@ -21,7 +23,16 @@ export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipulad
   // Um quadro fora do protocolo de WebSocket vira erro do socket; sem ouvinte, derrubaria o processo.
   socket.on('error', () => socket.terminate());
   const enviar = (mensagem: MensagemParaInterface) => mandar(codificarMensagem(mensagem));
-  socket.on('close', registrarJanelaConectada({ enviar: mandar }));
+  // Só o resultado de um pedido vai por ficha: ele tem um destino só, e a ficha vale uma vez.
+  const guardar = (bytes: Uint8Array) =>
+    bytes.byteLength >= LIMIAR_BUSCA ? guardarBytes(bytes, socket) : null;
+  const responder = (resposta: Resposta) =>
+    mandar(codificarMensagem({ tipo: 'resposta', ...resposta }, guardar));
+  const desligar = registrarJanelaConectada({ enviar: mandar });
+  socket.on('close', () => {
+    desligar();
+    descartarBytesDe(socket);
+  });
 
   const montador = new MontadorMensagens();
   socket.on('message', (dados, binario) => {
@@ -43,7 +54,7 @@ export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipulad
     }
     const idPedido = id as number;
     if (!ehOperacao(operacao)) {
-      enviar({ tipo: 'resposta', id: idPedido, ok: false, mensagem: 'Operação desconhecida.' });
+      responder({ id: idPedido, ok: false, mensagem: 'Operação desconhecida.' });
       return;
     }
     let ativo = true;
@@ -55,11 +66,11 @@ export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipulad
     despachar(manipuladores, operacao, argumentos, contexto).then(
       (valor) => {
         ativo = false;
-        enviar({ tipo: 'resposta', id: idPedido, ok: true, valor: valor ?? null });
+        responder({ id: idPedido, ok: true, valor: valor ?? null });
       },
       (erro: unknown) => {
         ativo = false;
-        enviar({ tipo: 'resposta', id: idPedido, ok: false, mensagem: mensagemDoErro(erro) });
+        responder({ id: idPedido, ok: false, mensagem: mensagemDoErro(erro) });
       },
     );
   });

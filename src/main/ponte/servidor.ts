@@ -8,6 +8,10 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { extname, join, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { retirarBytes } from './guardados';
+
+/** Cabeçalho em que a janela manda o segredo ao buscar bytes guardados. */
+export const CABECALHO_SEGREDO = 'x-brisko-segredo';
 
 /** Um buffer de projeto aberto pode passar de centenas de MB. */
 const MAIOR_MENSAGEM = 2 ** 31 - 1;
@@ -83,6 +87,44 @@ async function servirArquivo(pasta: string, req: IncomingMessage, res: ServerRes
   else createReadStream(caminho).pipe(res);
 }
 
+/**
+ * Bytes guardados sob uma ficha. Num GET da mesma origem o Chromium não manda Origin; quando vem,
+ * tem de ser a nossa. O segredo é checado antes da ficha, para uma tentativa errada não gastá-la.
+ */
+function servirBytes(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ficha: string,
+  acesso: { origem: string; segredo: string },
+) {
+  if (req.method !== 'GET') {
+    res.writeHead(405).end();
+    return;
+  }
+  const segredo = req.headers[CABECALHO_SEGREDO];
+  const origem = req.headers.origin;
+  if (
+    (origem !== undefined && origem !== acesso.origem) ||
+    typeof segredo !== 'string' ||
+    !mesmoTexto(segredo, acesso.segredo)
+  ) {
+    res.writeHead(403).end();
+    return;
+  }
+  const bytes = retirarBytes(ficha);
+  if (!bytes) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': 'application/octet-stream',
+    'Content-Length': bytes.byteLength,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(bytes);
+}
+
 export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<ServidorPonte> {
   const pasta = resolve(opcoes.pastaInterface);
   const segredo = randomBytes(32).toString('base64url');
@@ -93,6 +135,12 @@ export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<Serv
     // O Host fixo barra páginas de fora que rebatem um nome para 127.0.0.1.
     if (req.headers.host !== host) {
       res.writeHead(403).end();
+      return;
+    }
+    const { pathname } = new URL(req.url ?? '/', 'http://local');
+    const ficha = /^\/bytes\/([A-Za-z0-9_-]+)$/.exec(pathname)?.[1];
+    if (ficha) {
+      servirBytes(req, res, ficha, { origem, segredo });
       return;
     }
     void servirArquivo(pasta, req, res).catch(() => {
