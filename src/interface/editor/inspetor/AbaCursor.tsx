@@ -1,6 +1,7 @@
 import { Chave } from '../controles/Chave';
 import { Deslizante } from '../controles/Deslizante';
 import { Grupo } from '../controles/Grupo';
+import { DeslizanteAjuste } from './DeslizanteAjuste';
 import { milissegundos, vezes } from './textos';
 import type { PropsAba } from './tipos';
 
@@ -14,20 +15,21 @@ const DICA_SEM_TECLAS =
   'Esta gravação é de antes dos atalhos. Nas próximas, Ctrl+C, Enter, Esc... aparecem na tela.';
 
 export function AbaCursor({ ajustes, mudar, temTeclas }: Props) {
+  const aba = { ajustes, mudar };
   const { teclas } = ajustes;
   // Gravações antigas não têm teclas: o padrão ligado não pode aparecer como ligado.
   const mostrando = teclas.ativo && temTeclas;
   return (
     <>
       <Grupo titulo="Cursor">
-        <Deslizante
+        <DeslizanteAjuste
+          {...aba}
+          campo="cursor"
           rotulo="Tamanho"
-          valor={vezes(ajustes.cursor)}
+          formatar={vezes}
           min={0.6}
           max={3}
           passo={0.1}
-          atual={ajustes.cursor}
-          aoMudar={(v) => mudar('cursor', v)}
         />
         <Chave
           rotulo="Efeito nos cliques"
@@ -58,14 +60,14 @@ export function AbaCursor({ ajustes, mudar, temTeclas }: Props) {
         titulo="Avançado"
         dica="Use só se o cursor parecer adiantado ou atrasado em relação ao vídeo."
       >
-        <Deslizante
+        <DeslizanteAjuste
+          {...aba}
+          campo="sincroniaMs"
           rotulo="Sincronia do mouse"
-          valor={milissegundos(ajustes.sincroniaMs)}
+          formatar={milissegundos}
           min={-500}
           max={500}
           passo={10}
-          atual={ajustes.sincroniaMs}
-          aoMudar={(v) => mudar('sincroniaMs', v)}
         />
       </Grupo>
     </>

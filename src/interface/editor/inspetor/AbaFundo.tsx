@@ -1,11 +1,13 @@
 import { Chave } from '../controles/Chave';
-import { Deslizante } from '../controles/Deslizante';
 import { Grupo } from '../controles/Grupo';
 import { FUNDOS } from '../../scene/fundos';
 import { fundoCss } from '../../scene/pintarFundo';
+import { DeslizanteAjuste } from './DeslizanteAjuste';
+import { pixels, porcento } from './textos';
 import type { PropsAba } from './tipos';
 
 export function AbaFundo({ ajustes, mudar }: PropsAba) {
+  const aba = { ajustes, mudar };
   return (
     <>
       <Grupo titulo="Papel de parede">
@@ -25,23 +27,23 @@ export function AbaFundo({ ajustes, mudar }: PropsAba) {
         </div>
       </Grupo>
       <Grupo titulo="Moldura">
-        <Deslizante
+        <DeslizanteAjuste
+          {...aba}
+          campo="margem"
           rotulo="Margem"
-          valor={`${ajustes.margem}%`}
+          formatar={porcento}
           min={0}
           max={15}
           passo={1}
-          atual={ajustes.margem}
-          aoMudar={(v) => mudar('margem', v)}
         />
-        <Deslizante
+        <DeslizanteAjuste
+          {...aba}
+          campo="raio"
           rotulo="Cantos"
-          valor={`${ajustes.raio}px`}
+          formatar={pixels}
           min={0}
           max={48}
           passo={1}
-          atual={ajustes.raio}
-          aoMudar={(v) => mudar('raio', v)}
         />
         <Chave rotulo="Sombra" ligado={ajustes.sombra} aoMudar={(v) => mudar('sombra', v)} />
       </Grupo>

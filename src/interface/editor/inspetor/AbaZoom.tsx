@@ -1,5 +1,5 @@
-import { Deslizante } from '../controles/Deslizante';
 import { Grupo } from '../controles/Grupo';
+import { DeslizanteAjuste } from './DeslizanteAjuste';
 import { intensidade, segundos, vezes } from './textos';
 import type { PropsAba } from './tipos';
 
@@ -9,20 +9,21 @@ interface Props extends PropsAba {
 }
 
 export function AbaZoom({ ajustes, mudar, zoomsEditados, aoRefazerZooms }: Props) {
+  const aba = { ajustes, mudar };
   return (
     <>
       <Grupo
         titulo="Zoom automático"
         dica="Cada clique vira uma aproximação suave; a câmera segue o cursor enquanto está perto."
       >
-        <Deslizante
+        <DeslizanteAjuste
+          {...aba}
+          campo="zoom"
           rotulo="Aproximação"
-          valor={vezes(ajustes.zoom)}
+          formatar={vezes}
           min={1}
           max={3.5}
           passo={0.1}
-          atual={ajustes.zoom}
-          aoMudar={(v) => mudar('zoom', v)}
         />
         {zoomsEditados ? (
           <div className="aviso-zooms">
@@ -35,38 +36,38 @@ export function AbaZoom({ ajustes, mudar, zoomsEditados, aoRefazerZooms }: Props
             </button>
           </div>
         ) : (
-          <Deslizante
+          <DeslizanteAjuste
+            {...aba}
+            campo="segurarSeg"
             rotulo="Tempo aproximado"
-            valor={segundos(ajustes.segurarSeg)}
+            formatar={segundos}
             min={0.5}
             max={5}
             passo={0.1}
-            atual={ajustes.segurarSeg}
-            aoMudar={(v) => mudar('segurarSeg', v)}
           />
         )}
-        <Deslizante
+        <DeslizanteAjuste
+          {...aba}
+          campo="suavidade"
           rotulo="Suavidade"
-          valor={String(ajustes.suavidade)}
+          formatar={String}
           min={1}
           max={10}
           passo={0.5}
-          atual={ajustes.suavidade}
-          aoMudar={(v) => mudar('suavidade', v)}
         />
       </Grupo>
       <Grupo
         titulo="Desfoque de movimento"
         dica="Rastro suave quando a câmera e o cursor andam rápido, como numa filmagem. Parado, nada muda."
       >
-        <Deslizante
+        <DeslizanteAjuste
+          {...aba}
+          campo="desfoqueMovimento"
           rotulo="Intensidade"
-          valor={intensidade(ajustes.desfoqueMovimento)}
+          formatar={intensidade}
           min={0}
           max={1}
           passo={0.05}
-          atual={ajustes.desfoqueMovimento}
-          aoMudar={(v) => mudar('desfoqueMovimento', v)}
         />
       </Grupo>
     </>

@@ -17,3 +17,11 @@ export function segundos(valor: number): string {
 export function milissegundos(valor: number): string {
   return `${valor} ms`;
 }
+
+export function porcento(valor: number): string {
+  return `${valor}%`;
+}
+
+export function pixels(valor: number): string {
+  return `${valor}px`;
+}

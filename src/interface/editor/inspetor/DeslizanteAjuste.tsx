@@ -1,0 +1,24 @@
+import type { Ajustes } from '../../../comum/edicao';
+import { Deslizante } from '../controles/Deslizante';
+import type { PropsAba } from './tipos';
+
+type CampoNumerico = {
+  [K in keyof Ajustes]: Ajustes[K] extends number ? K : never;
+}[keyof Ajustes];
+
+interface Props extends PropsAba {
+  campo: CampoNumerico;
+  rotulo: string;
+  formatar: (valor: number) => string;
+  min: number;
+  max: number;
+  passo: number;
+}
+
+/** Deslizante ligado direto a um campo numérico dos ajustes. */
+export function DeslizanteAjuste({ ajustes, mudar, campo, formatar, ...resto }: Props) {
+  const atual = ajustes[campo];
+  return (
+    <Deslizante {...resto} valor={formatar(atual)} atual={atual} aoMudar={(v) => mudar(campo, v)} />
+  );
+}
