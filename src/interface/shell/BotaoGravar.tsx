@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { GradienteBrilho, GradienteCorpo } from './Gradientes';
 
 interface Props {
   iniciando: boolean;
@@ -20,16 +21,18 @@ export function BotaoGravar({ iniciando, aoClicar }: Props) {
     >
       <svg className="gravar__planeta" viewBox="0 0 240 240" aria-hidden="true">
         <defs>
-          <radialGradient id={`${id}-corpo`} cx="0.34" cy="0.3" r="0.85">
-            <stop offset="0" stopColor="#ffe0f1" />
-            <stop offset="0.32" stopColor="#ff6fb8" />
-            <stop offset="0.72" stopColor="#d42b86" />
-            <stop offset="1" stopColor="#4a0d4f" />
-          </radialGradient>
-          <radialGradient id={`${id}-brilho`}>
-            <stop offset="0.5" stopColor="#ff5fae" stopOpacity="0.5" />
-            <stop offset="1" stopColor="#ff5fae" stopOpacity="0" />
-          </radialGradient>
+          <GradienteCorpo
+            id={`${id}-corpo`}
+            cx={0.34}
+            cy={0.3}
+            paradas={[
+              [0, '#ffe0f1'],
+              [0.32, '#ff6fb8'],
+              [0.72, '#d42b86'],
+              [1, '#4a0d4f'],
+            ]}
+          />
+          <GradienteBrilho id={`${id}-brilho`} cor="#ff5fae" inicio={0.5} opacidade={0.5} />
           <clipPath id={`${id}-frente`}>
             <rect x="0" y="120" width="240" height="120" />
           </clipPath>

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, type CSSProperties } from 'react';
 import { desenharCampo } from './campoEstrelas';
 import { PISCANTES } from './ceu';
+import { GradienteBrilho, GradienteCorpo } from './Gradientes';
 
 export type VarianteCeu = 'inicio' | 'editor';
 
@@ -58,16 +59,18 @@ function PlanetaAzul() {
   return (
     <svg className="ceu__planeta ceu__planeta--azul" viewBox="0 0 1000 1000">
       <defs>
-        <radialGradient id={`${id}-brilho`}>
-          <stop offset="0.55" stopColor="#4d7dff" stopOpacity="0.45" />
-          <stop offset="1" stopColor="#4d7dff" stopOpacity="0" />
-        </radialGradient>
-        <radialGradient id={`${id}-corpo`} cx="0.3" cy="0.28" r="0.85">
-          <stop offset="0" stopColor="#8fb4ff" />
-          <stop offset="0.3" stopColor="#3358cf" />
-          <stop offset="0.68" stopColor="#111e5e" />
-          <stop offset="1" stopColor="#050818" />
-        </radialGradient>
+        <GradienteBrilho id={`${id}-brilho`} cor="#4d7dff" inicio={0.55} opacidade={0.45} />
+        <GradienteCorpo
+          id={`${id}-corpo`}
+          cx={0.3}
+          cy={0.28}
+          paradas={[
+            [0, '#8fb4ff'],
+            [0.3, '#3358cf'],
+            [0.68, '#111e5e'],
+            [1, '#050818'],
+          ]}
+        />
         <clipPath id={`${id}-frente`}>
           <rect x="0" y="500" width="1000" height="500" />
         </clipPath>
@@ -103,16 +106,18 @@ function PlanetaVioleta() {
   return (
     <svg className="ceu__planeta ceu__planeta--violeta" viewBox="0 0 1000 1000">
       <defs>
-        <radialGradient id={`${id}-brilho`}>
-          <stop offset="0.55" stopColor="#8b5cff" stopOpacity="0.35" />
-          <stop offset="1" stopColor="#8b5cff" stopOpacity="0" />
-        </radialGradient>
-        <radialGradient id={`${id}-corpo`} cx="0.62" cy="0.28" r="0.85">
-          <stop offset="0" stopColor="#d4c2ff" />
-          <stop offset="0.35" stopColor="#7c4dea" />
-          <stop offset="0.75" stopColor="#2e1670" />
-          <stop offset="1" stopColor="#0b0626" />
-        </radialGradient>
+        <GradienteBrilho id={`${id}-brilho`} cor="#8b5cff" inicio={0.55} opacidade={0.35} />
+        <GradienteCorpo
+          id={`${id}-corpo`}
+          cx={0.62}
+          cy={0.28}
+          paradas={[
+            [0, '#d4c2ff'],
+            [0.35, '#7c4dea'],
+            [0.75, '#2e1670'],
+            [1, '#0b0626'],
+          ]}
+        />
       </defs>
       <circle cx="500" cy="500" r="440" fill={`url(#${id}-brilho)`} />
       <circle cx="500" cy="500" r="300" fill={`url(#${id}-corpo)`} />
