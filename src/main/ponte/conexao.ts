@@ -26,8 +26,11 @@ export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipulad
   // Só o resultado de um pedido vai por ficha: ele tem um destino só, e a ficha vale uma vez.
   const guardar = (bytes: Uint8Array) =>
     bytes.byteLength >= LIMIAR_BUSCA ? guardarBytes(bytes, socket) : null;
-  const responder = (resposta: Resposta) =>
+  const responder = (resposta: Resposta) => {
+    // Com a conexão já fechada, nada se guarda: ninguém viria buscar.
+    if (socket.readyState !== socket.OPEN) return;
     mandar(codificarMensagem({ tipo: 'resposta', ...resposta }, guardar));
+  };
   const desligar = registrarJanelaConectada({ enviar: mandar });
   socket.on('close', () => {
     desligar();
