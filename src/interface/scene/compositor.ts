@@ -84,19 +84,10 @@ export function desenharCena(
   ctx.restore();
 }
 
-export function desenharQuadro(
-  ctx: Contexto2D,
-  fonte: CanvasImageSource,
-  W: number,
-  H: number,
-  t: number,
-  trilhas: Trilhas,
-  ajustes: Ajustes,
-  outW: number,
-  outH: number,
-  extras: Extras = {},
-): void {
-  desenharCena(ctx, fonte, W, H, t, trilhas, ajustes, outW, outH, extras);
+/** Mesmas entradas da cena; as camadas de cima não são recortadas pela tela. */
+export function desenharQuadro(...entradas: Parameters<typeof desenharCena>): void {
+  const [ctx, , , , t, trilhas, ajustes, outW, outH, extras = {}] = entradas;
+  desenharCena(...entradas);
   const { camera, legenda, textos, atalhos } = extras;
   if (camera && ajustes.camera.ativo) {
     const zoom = fracaoZoom(trilhas.larguraBase, cameraEm(trilhas, t).w, ajustes.zoom);
