@@ -36,6 +36,31 @@ function Fechar({ aoFechar }: { aoFechar: () => void }) {
   );
 }
 
+interface PropsApagar {
+  titulo: string;
+  rotulo: string;
+  apagarSelecionado: () => void;
+  fechar: () => void;
+}
+
+/** Fim da barra de um bloco selecionado: apagá-lo ou largar a seleção. */
+function ApagarEFechar({ titulo, rotulo, apagarSelecionado, fechar }: PropsApagar) {
+  return (
+    <>
+      <button
+        type="button"
+        className="botao-icone botao-icone--perigo"
+        title={titulo}
+        aria-label={rotulo}
+        onClick={apagarSelecionado}
+      >
+        <Trash2 size={15} aria-hidden="true" />
+      </button>
+      <Fechar aoFechar={fechar} />
+    </>
+  );
+}
+
 export function BarraAcoes(props: Props) {
   const { zoom, acelerado } = props;
   if (zoom) {
@@ -78,16 +103,12 @@ export function BarraAcoes(props: Props) {
             v === 'cursor' ? props.mudarZoomSelecionado({ foco: null }) : props.fixarPonto()
           }
         />
-        <button
-          type="button"
-          className="botao-icone botao-icone--perigo"
-          title="Apagar zoom (Delete)"
-          aria-label="Apagar zoom"
-          onClick={props.apagarSelecionado}
-        >
-          <Trash2 size={15} aria-hidden="true" />
-        </button>
-        <Fechar aoFechar={props.fechar} />
+        <ApagarEFechar
+          titulo="Apagar zoom (Delete)"
+          rotulo="Apagar zoom"
+          apagarSelecionado={props.apagarSelecionado}
+          fechar={props.fechar}
+        />
       </div>
     );
   }
@@ -103,16 +124,12 @@ export function BarraAcoes(props: Props) {
           valor={acelerado.velocidade}
           aoMudar={props.mudarVelocidade}
         />
-        <button
-          type="button"
-          className="botao-icone botao-icone--perigo"
-          title="Apagar trecho (Delete)"
-          aria-label="Apagar trecho acelerado"
-          onClick={props.apagarSelecionado}
-        >
-          <Trash2 size={15} aria-hidden="true" />
-        </button>
-        <Fechar aoFechar={props.fechar} />
+        <ApagarEFechar
+          titulo="Apagar trecho (Delete)"
+          rotulo="Apagar trecho acelerado"
+          apagarSelecionado={props.apagarSelecionado}
+          fechar={props.fechar}
+        />
       </div>
     );
   }
