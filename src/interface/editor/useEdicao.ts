@@ -1,5 +1,5 @@
 // As nove chaves do documento de edição no estado do editor, e o salvamento 500 ms depois.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Edicao, Trecho } from '../../comum/edicao';
 import { api } from '../api';
 import { AJUSTES_PADRAO, SILENCIO_PADRAO } from '../model/ajustes';
@@ -40,19 +40,24 @@ export function useEdicao(pasta: string, carregado: boolean) {
     [],
   );
 
+  const documento = useMemo(
+    () =>
+      montarDocumento({
+        ajustes,
+        estiloLegenda,
+        textos,
+        silencio,
+        idioma,
+        corte,
+        acelerados,
+        areas,
+        zooms: zoomsEditados,
+      }),
+    [ajustes, estiloLegenda, textos, silencio, idioma, corte, acelerados, areas, zoomsEditados],
+  );
+
   useEffect(() => {
     if (!carregado) return;
-    const documento = montarDocumento({
-      ajustes,
-      estiloLegenda,
-      textos,
-      silencio,
-      idioma,
-      corte,
-      acelerados,
-      areas,
-      zooms: zoomsEditados,
-    });
     // Sair antes dos 500 ms cancela: a última mudança não é escrita.
     const espera = setTimeout(() => {
       api()
@@ -60,19 +65,7 @@ export function useEdicao(pasta: string, carregado: boolean) {
         .catch(() => undefined);
     }, ESPERA_SALVAR_MS);
     return () => clearTimeout(espera);
-  }, [
-    pasta,
-    carregado,
-    ajustes,
-    estiloLegenda,
-    textos,
-    silencio,
-    idioma,
-    corte,
-    acelerados,
-    areas,
-    zoomsEditados,
-  ]);
+  }, [pasta, carregado, documento]);
 
   return {
     ajustes,
