@@ -103,8 +103,15 @@ try {
       throw new Error('A exportação não seguiu o caminho pedido.');
     return (performance.now() - inicio) / 1000;
   };
+  const razao = (s: number) => (DURACAO / s).toFixed(2);
   const placa = await medir(false);
+  console.log(
+    `caminho por hardware: ${razao(placa)} s de saída por s de relógio (${placa.toFixed(1)} s)`,
+  );
   const biblioteca = await medir(true);
+  console.log(
+    `caminho dentro da interface: ${razao(biblioteca)} s de saída por s de relógio (${biblioteca.toFixed(1)} s)`,
+  );
   desligar();
 
   // O codificador sozinho, com os mesmos argumentos, sobre uma imagem que se move.
@@ -117,13 +124,6 @@ try {
   if (enc.status !== 0) throw new Error(String(enc.stderr));
   const codificar = (performance.now() - inicio) / 1000;
 
-  const razao = (s: number) => (DURACAO / s).toFixed(2);
-  console.log(
-    `caminho por hardware: ${razao(placa)} s de saída por s de relógio (${placa.toFixed(1)} s)`,
-  );
-  console.log(
-    `caminho dentro da interface: ${razao(biblioteca)} s de saída por s de relógio (${biblioteca.toFixed(1)} s)`,
-  );
   console.log('onde vai o tempo (etapas somadas, s por s de saída):');
   console.log(`  decodificar ${(etapas.decodificar / DURACAO).toFixed(3)}`);
   console.log(`  + desenhar ${(etapas.desenhar / DURACAO).toFixed(3)}`);

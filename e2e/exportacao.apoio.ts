@@ -139,13 +139,19 @@ export async function servirGravacao(pagina: Page, arquivo: string): Promise<voi
 type Carregar = (u: string) => Promise<unknown>;
 
 /** Roda `exportarVideo` na página de teste com os ajustes padrão e devolve bytes ou a mensagem. */
-export function exportarNaPagina(
+export async function exportarNaPagina(
   pagina: Page,
   e: ExportacaoNaPagina,
-): Promise<{ bytes?: number[] | null; erro?: string; progresso?: number }> {
-  return pagina.evaluate(
+): Promise<{ bytes?: Uint8Array | null; erro?: string; progresso?: number }> {
+  const r = await pagina.evaluate(
     async ({ importar, e }) => {
       const carregar = (0, eval)(importar) as Carregar;
+      const paraBase64 = (b: Uint8Array) =>
+        new Promise<string>((resolver) => {
+          const leitor = new FileReader();
+          leitor.onload = () => resolver((leitor.result as string).split(',')[1] ?? '');
+          leitor.readAsDataURL(new Blob([b as Uint8Array<ArrayBuffer>]));
+        });
       localStorage.setItem('brisko:exportarSemPlaca', e.semPlaca ? '1' : '0');
       const { exportarVideo } = (await carregar('/export/exportarVideo.ts')) as typeof MExportar;
       const { calcularTrilhas } = (await carregar('/scene/trilhas.ts')) as typeof MTrilhas;
@@ -175,13 +181,18 @@ export function exportarNaPagina(
           },
           sinal: sinal.signal,
         });
-        return { bytes: bytes && Array.from(bytes), progresso };
+        // Em base64: uma lista de números de um MP4 longo não cabe na memória do Node.
+        const base64 = bytes && (await paraBase64(bytes));
+        return { base64, progresso };
       } catch (falha) {
         return { erro: (falha as Error).message, progresso };
       }
     },
     { importar: '(u) => import(u)', e },
   );
+  const { base64, ...resto } = r;
+  if (base64 === undefined) return resto;
+  return { ...resto, bytes: base64 === null ? null : Buffer.from(base64, 'base64') };
 }
 
 /**

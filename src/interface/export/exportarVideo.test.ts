@@ -64,7 +64,7 @@ test('corte e 2×: duração de duracaoSaida, e depois do corte vem o conteúdo 
   const r = await exportar(pedacos);
   expect(r.erro).toBeUndefined();
   const arquivo = join(base, 'saida.mp4');
-  await writeFile(arquivo, Uint8Array.from(r.bytes ?? []));
+  await writeFile(arquivo, r.bytes ?? new Uint8Array());
   const { video, audio } = await sondar(arquivo);
   expect(audio).toBeUndefined();
   expect(video).toMatchObject({ codec_name: 'h264', width: 320, height: 180 });
