@@ -1,27 +1,18 @@
 // O painel de fontes com os dispositivos de teste: escolhas lembradas, validadas e a prévia.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { iniciarPrograma } from './apoio/programa';
-
-type Programa = Awaited<ReturnType<typeof iniciarPrograma>>;
+import { iniciarPrograma, type Programa } from './apoio/programa';
 
 const ESPERA = { timeout: 20_000 };
 
 describe('fontes lembradas', () => {
-  let pastaTeste: string;
   let programa: Programa;
 
+  // Sem pasta dada, o programa cria a sua e a apaga ao encerrar.
   beforeAll(async () => {
-    pastaTeste = await mkdtemp(join(tmpdir(), 'brisko-fontes-'));
-    programa = await iniciarPrograma({ pastaTeste, ambiente: { BRISKO_DISPOSITIVOS_TESTE: '1' } });
+    programa = await iniciarPrograma({ ambiente: { BRISKO_DISPOSITIVOS_TESTE: '1' } });
   });
 
-  afterAll(async () => {
-    await programa?.encerrar();
-    await rm(pastaTeste, { recursive: true, force: true });
-  });
+  afterAll(() => programa?.encerrar());
 
   test('um microfone lembrado que não está conectado aparece como "Sem áudio" e continua guardado', async () => {
     const { pagina } = programa;

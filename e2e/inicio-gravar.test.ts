@@ -1,27 +1,20 @@
 // O botão de gravar no programa de verdade: um começo por vez, fontes validadas e o aviso de falha.
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { iniciarPrograma } from './apoio/programa';
-
-type Programa = Awaited<ReturnType<typeof iniciarPrograma>>;
+import { raizGravacoes } from './apoio/fixture';
+import { iniciarPrograma, type Programa } from './apoio/programa';
 
 // O primeiro começo escolhe o encoder e a parada faz a miniatura: segundos, não milissegundos.
 const ESPERA = { timeout: 20_000 };
 
-function raizGravacoes(pastaTeste: string): string {
-  return join(pastaTeste, 'Documentos', 'Brisko', 'Gravações');
-}
-
 describe('começar a gravar', () => {
-  let pastaTeste: string;
   let programa: Programa;
 
   const pastas = async () => {
     try {
-      return await readdir(raizGravacoes(pastaTeste));
+      return await readdir(raizGravacoes(programa.pastaTeste));
     } catch {
       return [];
     }
@@ -34,15 +27,12 @@ describe('começar a gravar', () => {
     await expect.poll(() => volta.count(), ESPERA).toBe(1);
   }
 
+  // Sem pasta dada, o programa cria a sua e a apaga ao encerrar.
   beforeAll(async () => {
-    pastaTeste = await mkdtemp(join(tmpdir(), 'brisko-gravar-'));
-    programa = await iniciarPrograma({ pastaTeste, ambiente: { BRISKO_DISPOSITIVOS_TESTE: '1' } });
+    programa = await iniciarPrograma({ ambiente: { BRISKO_DISPOSITIVOS_TESTE: '1' } });
   });
 
-  afterAll(async () => {
-    await programa?.encerrar();
-    await rm(pastaTeste, { recursive: true, force: true });
-  });
+  afterAll(() => programa?.encerrar());
 
   test('dois cliques seguidos começam uma gravação só, sem o microfone lembrado que sumiu', async () => {
     const { pagina } = programa;
@@ -64,7 +54,7 @@ describe('começar a gravar', () => {
     expect(await pastas()).toHaveLength(1);
     const [pasta] = await pastas();
     const projeto = JSON.parse(
-      await readFile(join(raizGravacoes(pastaTeste), pasta!, 'projeto.json'), 'utf8'),
+      await readFile(join(raizGravacoes(programa.pastaTeste), pasta!, 'projeto.json'), 'utf8'),
     ) as { audio?: unknown };
     expect(projeto.audio).toBeUndefined();
     await pagina.getByRole('button', { name: 'Gravações', exact: true }).click();

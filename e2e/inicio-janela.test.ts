@@ -1,14 +1,12 @@
 // O caminho inteiro com a janela de verdade sob o Xvfb: começar pela tela inicial, parar pelo
 // atalho global e cair no editor com a pasta nova.
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { nomeDaGravacao } from '../src/interface/editor/TituloEditor';
-import { iniciarPrograma } from './apoio/programa';
-
-type Programa = Awaited<ReturnType<typeof iniciarPrograma>>;
+import { raizGravacoes } from './apoio/fixture';
+import { iniciarPrograma, type Programa } from './apoio/programa';
 
 // O primeiro começo escolhe o encoder e a parada faz a miniatura: segundos, não milissegundos.
 const ESPERA = { timeout: 20_000 };
@@ -23,22 +21,17 @@ function teclar(combinacao: string): Promise<void> {
   });
 }
 
-let pastaTeste: string;
 let programa: Programa;
 
+// Sem pasta dada, o programa cria a sua e a apaga ao encerrar.
 beforeAll(async () => {
-  pastaTeste = await mkdtemp(join(tmpdir(), 'brisko-janela-'));
   programa = await iniciarPrograma({
-    pastaTeste,
     ambiente: { BRISKO_DISPOSITIVOS_TESTE: '1' },
     comJanela: true,
   });
 });
 
-afterAll(async () => {
-  await programa?.encerrar();
-  await rm(pastaTeste, { recursive: true, force: true });
-});
+afterAll(() => programa?.encerrar());
 
 test('começa pelo botão, para com Ctrl+Shift+X e abre a gravação nova no editor', async () => {
   const { pagina } = programa;
@@ -53,7 +46,7 @@ test('começa pelo botão, para com Ctrl+Shift+X e abre a gravação nova no edi
   await new Promise((pronto) => setTimeout(pronto, 1500));
   await teclar('ctrl+shift+x');
 
-  const raiz = join(pastaTeste, 'Documentos', 'Brisko', 'Gravações');
+  const raiz = raizGravacoes(programa.pastaTeste);
   await expect.poll(() => botao.count(), ESPERA).toBe(0);
   const [pasta, ...outras] = await readdir(raiz);
   expect(outras).toEqual([]);

@@ -1,15 +1,13 @@
 // A lista de gravações da tela inicial, lida do disco pelo programa de verdade.
 import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { nomeDaGravacao } from '../src/interface/editor/TituloEditor';
 import { formatarData } from '../src/interface/shell/formatos';
-import { iniciarPrograma } from './apoio/programa';
-
-type Programa = Awaited<ReturnType<typeof iniciarPrograma>>;
+import { raizGravacoes } from './apoio/fixture';
+import { iniciarPrograma, type Programa } from './apoio/programa';
 
 // A listagem faz as miniaturas com o FFmpeg antes de responder.
 const ESPERA = { timeout: 20_000 };
@@ -56,14 +54,9 @@ async function criarPasta(raiz: string, ficha: Ficha): Promise<void> {
   if (ficha.exportado) await writeFile(join(pasta, 'Brisko.mp4'), '');
 }
 
-function raizGravacoes(pastaTeste: string): string {
-  return join(pastaTeste, 'Documentos', 'Brisko', 'Gravações');
-}
-
 const textos = (pagina: Page, seletor: string) => pagina.locator(seletor).allInnerTexts();
 
 describe('lista de gravações', () => {
-  let pastaTeste: string;
   let programa: Programa;
   const ultimaMeiaNoite = new Date();
   ultimaMeiaNoite.setHours(0, 0, 0, 0);
@@ -71,15 +64,12 @@ describe('lista de gravações', () => {
   const ontem = new Date(ultimaMeiaNoite.getTime() - 60_000);
   const antiga = new Date(2025, 2, 5, 9, 41);
 
+  // Sem pasta dada, o programa cria a sua e a apaga ao encerrar.
   beforeAll(async () => {
-    pastaTeste = await mkdtemp(join(tmpdir(), 'brisko-inicio-'));
-    programa = await iniciarPrograma({ pastaTeste, ambiente: { BRISKO_DISPOSITIVOS_TESTE: '1' } });
+    programa = await iniciarPrograma({ ambiente: { BRISKO_DISPOSITIVOS_TESTE: '1' } });
   });
 
-  afterAll(async () => {
-    await programa?.encerrar();
-    await rm(pastaTeste, { recursive: true, force: true });
-  });
+  afterAll(() => programa?.encerrar());
 
   test('sem gravações, a tela convida a gravar', async () => {
     const { pagina } = programa;
@@ -90,7 +80,7 @@ describe('lista de gravações', () => {
   });
 
   test('os cartões seguem criadoEm, não o nome da pasta, com duração, data e "Exportado"', async () => {
-    const raiz = raizGravacoes(pastaTeste);
+    const raiz = raizGravacoes(programa.pastaTeste);
     // Nomes em ordem inversa à das datas, para a ordem alfabética não passar por certa.
     await Promise.all([
       criarPasta(raiz, { nome: 'c', criadoEm: recente, duracaoSeg: 6.4, exportado: true }),

@@ -14,6 +14,11 @@ import type { DocumentoProjeto, EntradaTeclas, EventoMouse } from '../../src/com
 
 export const BITS_MARCADOR = 12;
 
+/** Onde o programa guarda as gravações dentro da pasta de teste. */
+export function raizGravacoes(pastaTeste: string): string {
+  return join(pastaTeste, 'Documentos', 'Brisko', 'Gravações');
+}
+
 export interface OpcoesGravacaoDeTeste {
   duracaoSeg?: number;
   largura?: number;
