@@ -37,6 +37,8 @@ interface Pedido {
   fonte: string;
   t?: number;
   comCamera?: boolean;
+  /** Cor que já estava no quadro antes de desenhar. */
+  antes?: string;
 }
 
 /** Desenha um quadro com `desenharQuadro` e devolve os pixels RGBA. */
@@ -78,6 +80,10 @@ async function quadro(pedido: Pedido): Promise<{ px: Uint8ClampedArray; w: numbe
     }
     const tela = new OffscreenCanvas(q.outW, q.outH);
     const ctx = tela.getContext('2d', { alpha: false, willReadFrequently: true })!;
+    if (q.antes) {
+      ctx.fillStyle = q.antes;
+      ctx.fillRect(0, 0, q.outW, q.outH);
+    }
     m.desenharQuadro!(ctx, fonte, q.W, q.H, q.t ?? 0, trilhas, ajustes, q.outW, q.outH, extras);
     // Em base64: um array de milhões de números pesa demais no caminho de volta.
     const px = ctx.getImageData(0, 0, q.outW, q.outH).data;
@@ -243,6 +249,25 @@ describe('tela emoldurada e fundo', () => {
     const esperado = fundoEsperado('aurora', 960, 540, 480, yBaixo);
     const real = pixel(q, 480, yBaixo);
     expect(real.reduce((a, b) => a + b)).toBeLessThan(esperado.reduce((a, b) => a + b) - 30);
+  });
+
+  // O quadro é reaproveitado entre desenhos: nenhuma fresta pode mostrar o anterior.
+  test.each([
+    ['sem margem', { margem: 0 }, parada(720, 540)],
+    ['com margem e cantos grandes', { margem: 7, raio: 40 }, parada(720, 540)],
+    [
+      'com a câmera andando e desfoque',
+      { margem: 3, desfoqueMovimento: 1 },
+      [
+        { x: 0, y: 0, w: 720, h: 540 },
+        { x: 200, y: 150, w: 360, h: 270 },
+      ],
+    ],
+  ])('%s o quadro é pintado por inteiro', async (_, ajustes, vistas) => {
+    const pedido = { ...base, ajustes, vistas, fonte: 'ruido', t: 0.5 / 60 };
+    const sobreVermelho = await quadro({ ...pedido, antes: '#ff0000' });
+    const sobreVerde = await quadro({ ...pedido, antes: '#00ff00' });
+    expect(diferencas(sobreVermelho.px, sobreVerde.px)).toBe(0);
   });
 
   test('um fundo desconhecido pinta "aurora"', async () => {
