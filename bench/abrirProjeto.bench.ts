@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ApiBrisko } from '../src/comum/rotas';
+import { raizGravacoes } from '../e2e/apoio/fixture';
 import { iniciarPrograma } from '../e2e/apoio/programa';
 
 declare const window: { api: ApiBrisko };
@@ -21,7 +22,7 @@ const TAMANHOS = {
 const TOTAL = Object.values(TAMANHOS).reduce((a, b) => a + b, 0);
 
 const pastaTeste = mkdtempSync(join(tmpdir(), 'brisko-bench-abrir-'));
-const pasta = join(pastaTeste, 'Documentos', 'Brisko', 'Gravações', '2026-01-15_10-00-00');
+const pasta = join(raizGravacoes(pastaTeste), '2026-01-15_10-00-00');
 mkdirSync(pasta, { recursive: true });
 for (const [arquivo, tamanho] of Object.entries(TAMANHOS))
   writeFileSync(join(pasta, arquivo), randomBytes(tamanho));

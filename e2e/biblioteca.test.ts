@@ -6,12 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { ApiBrisko } from '../src/comum/rotas';
+import { raizGravacoes } from './apoio/fixture';
 import { iniciarPrograma, type Programa } from './apoio/programa';
 
 declare const window: { api: ApiBrisko };
 
 const pastaTeste = mkdtempSync(join(tmpdir(), 'brisko-bib-e2e-'));
-const raiz = join(pastaTeste, 'Documentos', 'Brisko', 'Gravações');
+const raiz = raizGravacoes(pastaTeste);
 // Bytes de todos os valores, com zeros e 0xff nas bordas, que uma conversão para texto estragaria.
 const video = Buffer.concat([
   Buffer.from([0, 0xff, 0x80]),

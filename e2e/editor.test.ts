@@ -7,7 +7,12 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { formatarData } from '../src/interface/shell/formatos';
-import { criarGravacaoDeTeste, nomeDaPasta, type GravacaoDeTeste } from './apoio/fixture';
+import {
+  criarGravacaoDeTeste,
+  nomeDaPasta,
+  raizGravacoes,
+  type GravacaoDeTeste,
+} from './apoio/fixture';
 import { iniciarPrograma, type Programa } from './apoio/programa';
 
 const ESPERA = { timeout: 20_000 };
@@ -36,7 +41,7 @@ async function copiar(
   extras: Record<string, string>,
   semTeclas = false,
 ): Promise<string> {
-  const pasta = join(pastaTeste, 'Documentos', 'Brisko', 'Gravações', nomeDaPasta(data));
+  const pasta = join(raizGravacoes(pastaTeste), nomeDaPasta(data));
   await mkdir(pasta, { recursive: true });
   await copyFile(join(base.pasta, 'gravacao.mp4'), join(pasta, 'gravacao.mp4'));
   await copyFile(join(base.pasta, 'audio.m4a'), join(pasta, 'audio.m4a'));
@@ -92,7 +97,7 @@ async function pontoNoTempo(faixa: Locator, t: number, dur: number) {
 
 beforeAll(async () => {
   pastaTeste = await mkdtemp(join(tmpdir(), 'brisko-editor-'));
-  const raiz = join(pastaTeste, 'Documentos', 'Brisko', 'Gravações');
+  const raiz = raizGravacoes(pastaTeste);
   base = await criarGravacaoDeTeste(raiz, { criadoEm: datas.base });
   // Fala até 1 s, duas palavras perto de 9,4 s e de 11 s: a pausa de 9,5 a 11 s vira um corte
   // automático de 9,75 a 10,75 s (as folgas de 0,25 s ficam).

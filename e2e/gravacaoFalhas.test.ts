@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import type { DocumentoProjeto } from '../src/comum/projeto';
+import { raizGravacoes } from './apoio/fixture';
 import { iniciarPrograma, type Programa } from './apoio/programa';
 import { fluxos, iniciarTelaVirtual, processosCitando, type TelaVirtual } from './gravacao.apoio';
 
@@ -55,7 +56,7 @@ beforeAll(async () => {
   programa = await iniciarPrograma({
     ambiente: { BRISKO_DISPOSITIVOS_TESTE: '1', DISPLAY: tela.display, QUORVANE_FFMPEG: ffmpeg },
   });
-  raiz = join(programa.pastaTeste, 'Documentos', 'Brisko', 'Gravações');
+  raiz = raizGravacoes(programa.pastaTeste);
   await programa.pagina.evaluate(() => {
     const w = window as unknown as Janela;
     w.fins = [];
