@@ -10,7 +10,7 @@ interface Props {
 export function Grupo({ titulo, dica, children }: Props) {
   return (
     <section className="grupo">
-      <h3 className="grupo__titulo">{titulo}</h3>
+      <h3 className="rotulo-secao grupo__titulo">{titulo}</h3>
       {dica && <p className="grupo__dica">{dica}</p>}
       <div className="grupo__conteudo">{children}</div>
     </section>
