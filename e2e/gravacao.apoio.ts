@@ -3,6 +3,8 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 export function rodar(
   programa: string,
@@ -57,6 +59,14 @@ export async function iniciarTelaVirtual(largura: number, altura: number): Promi
 
 export function xdotool(display: string, ...argumentos: string[]): Promise<Buffer> {
   return rodar('xdotool', argumentos, { ...process.env, DISPLAY: display });
+}
+
+/** Espera o botão sair de "Preparando…": o começo terminou, bem ou mal. */
+export async function esperarComeco(pagina: Page): Promise<void> {
+  // O primeiro começo escolhe o encoder: segundos, não milissegundos.
+  await expect
+    .poll(() => pagina.getByRole('button', { name: 'Preparando…' }).count(), { timeout: 20_000 })
+    .toBe(0);
 }
 
 export interface Fluxo {

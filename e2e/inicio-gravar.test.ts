@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { raizGravacoes } from './apoio/fixture';
 import { iniciarPrograma, type Programa } from './apoio/programa';
+import { esperarComeco } from './gravacao.apoio';
 
 // O primeiro começo escolhe o encoder e a parada faz a miniatura: segundos, não milissegundos.
 const ESPERA = { timeout: 20_000 };
@@ -45,9 +46,7 @@ describe('começar a gravar', () => {
       b.click();
       b.click();
     });
-    await expect
-      .poll(() => pagina.getByRole('button', { name: 'Preparando…' }).count(), ESPERA)
-      .toBe(0);
+    await esperarComeco(pagina);
     expect(await pagina.getByRole('alert').count()).toBe(0);
 
     await pararEEsperarEditor(pagina);
@@ -64,9 +63,7 @@ describe('começar a gravar', () => {
     const { pagina } = programa;
     const botao = pagina.getByRole('button', { name: 'Começar a gravar' });
     await botao.click();
-    await expect
-      .poll(() => pagina.getByRole('button', { name: 'Preparando…' }).count(), ESPERA)
-      .toBe(0);
+    await esperarComeco(pagina);
     // A primeira gravação roda; a segunda é recusada pelo processo principal.
     await botao.click();
     const aviso = pagina.getByRole('alert');
