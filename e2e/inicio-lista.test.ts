@@ -1,5 +1,4 @@
 // A lista de gravações da tela inicial, lida do disco pelo programa de verdade.
-import { spawn } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -8,19 +7,10 @@ import { nomeDaGravacao } from '../src/interface/editor/TituloEditor';
 import { formatarData } from '../src/interface/shell/formatos';
 import { raizGravacoes } from './apoio/fixture';
 import { iniciarPrograma, type Programa } from './apoio/programa';
+import { rodar } from './gravacao.apoio';
 
 // A listagem faz as miniaturas com o FFmpeg antes de responder.
 const ESPERA = { timeout: 20_000 };
-
-function ffmpeg(argumentos: string[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const filho = spawn('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...argumentos]);
-    filho.on('error', reject);
-    filho.on('exit', (codigo) =>
-      codigo === 0 ? resolve() : reject(new Error(`ffmpeg saiu com ${codigo}`)),
-    );
-  });
-}
 
 interface Ficha {
   nome: string;
@@ -33,7 +23,11 @@ interface Ficha {
 async function criarPasta(raiz: string, ficha: Ficha): Promise<void> {
   const pasta = join(raiz, ficha.nome);
   await mkdir(pasta, { recursive: true });
-  await ffmpeg([
+  await rodar('ffmpeg', [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-y',
     '-f',
     'lavfi',
     '-i',
