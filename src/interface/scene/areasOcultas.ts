@@ -1,7 +1,7 @@
 // Áreas escondidas: desfocar, pixelar ou tarja sobre um retângulo da gravação.
 import type { AreaOculta, ModoOcultar } from '../../comum/edicao';
 import { novoId } from '../model/ids';
-import type { Geometria } from './geometria';
+import type { Geometria, Retangulo } from './geometria';
 import { criarSuperficie, rasterizaNaCpu, type Contexto2D, type Superficie } from './superficie';
 
 export const MODOS_OCULTAR: readonly { id: ModoOcultar; nome: string }[] = [
@@ -11,13 +11,6 @@ export const MODOS_OCULTAR: readonly { id: ModoOcultar; nome: string }[] = [
 ];
 
 export const COR_TARJA = '#0d0f17';
-
-export interface Retangulo {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
 
 export function novaArea(
   x: number,

@@ -1,14 +1,8 @@
 // A bolha da câmera: geometria, reação ao zoom, moldura, filtro, pulso da voz e etiqueta.
 import { filtroPorId, formaPorId } from './catalogoCamera';
 import type { EstiloCamera } from './estiloCamera';
+import type { Retangulo } from './geometria';
 import type { Contexto2D } from './superficie';
-
-export interface Retangulo {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
 
 /** Escala e opacidade da bolha com o vídeo ampliado a `zoom` (0 a 1) do nível configurado. */
 export function efeitoZoom(

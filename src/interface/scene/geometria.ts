@@ -3,6 +3,14 @@ import type { Ajustes } from '../../comum/edicao';
 import { areaVideo, type AreaVideo } from './areaVideo';
 import { cameraEm, type Ponto, type Trilhas, type Vista } from './trilhas';
 
+/** Retângulo em pixels ou em frações, conforme quem o usa. */
+export interface Retangulo {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
 export interface Geometria extends AreaVideo {
   cam: Vista;
   /** Pixels de saída por pixel da gravação; serve aos dois eixos porque a vista tem o aspecto da área. */
