@@ -13,6 +13,8 @@ const saida = join(import.meta.dirname, 'saida');
 mkdirSync(saida, { recursive: true });
 
 const p = await abrirPaginaDeTeste();
+// O tsx marca funções com __name; na página ele não existe.
+await p.pagina.evaluate('window.__name = (f) => f');
 try {
   const quadros = await p.pagina.evaluate(async (importar) => {
     const carregar = (0, eval)(importar) as (u: string) => Promise<unknown>;
@@ -40,14 +42,37 @@ try {
 
   // "padrão": canvas comuns (aqui rasterizados pelo SwiftShader); "cpu": quadro e imagens de
   // origem com willReadFrequently, como a exportação desenha; o compositor acompanha o destino.
+  // "vídeo": como "cpu", mas a gravação chega num VideoFrame I420, como sai do decodificador.
   for (const [modo, lado, quadrosMedidos] of [
     ['padrão', 1080, 30],
     ['padrão', 2160, 12],
     ['cpu', 1080, 30],
     ['cpu', 2160, 12],
+    ['vídeo', 1080, 20],
   ] as const) {
     const ms = await p.pagina.evaluate(
-      async ({ importar, cpu, lado, quadrosMedidos }) => {
+      async ({ importar, cpu, video, lado, quadrosMedidos }) => {
+        function emI420(tela: OffscreenCanvas, W: number, H: number): VideoFrame {
+          const rgba = tela.getContext('2d')!.getImageData(0, 0, W, H).data;
+          const yuv = new Uint8Array((W * H * 3) / 2);
+          for (let y = 0; y < H; y++) {
+            for (let x = 0; x < W; x++) {
+              const i = (y * W + x) * 4;
+              const [r, g, b] = [rgba[i]!, rgba[i + 1]!, rgba[i + 2]!];
+              yuv[y * W + x] = 16 + 0.257 * r + 0.504 * g + 0.098 * b;
+              if (x % 2 || y % 2) continue;
+              const j = (y / 2) * (W / 2) + x / 2;
+              yuv[W * H + j] = 128 - 0.148 * r - 0.291 * g + 0.439 * b;
+              yuv[(W * H * 5) / 4 + j] = 128 + 0.439 * r - 0.368 * g - 0.071 * b;
+            }
+          }
+          return new VideoFrame(yuv, {
+            format: 'I420',
+            codedWidth: W,
+            codedHeight: H,
+            timestamp: 0,
+          });
+        }
         const carregar = (0, eval)(importar) as (u: string) => Promise<unknown>;
         const { camadas } = (await carregar('/scene/camadas.ts')) as typeof ModuloCamadas;
         const { cenaCompleta } = (await carregar('/scene/cenaDeTeste.ts')) as typeof ModuloCena;
@@ -56,6 +81,7 @@ try {
         )) as typeof ModuloCompositor;
         camadas.clear();
         const c = cenaCompleta('16:9', lado, cpu);
+        if (video) c.fonte = emI420(c.fonte as OffscreenCanvas, c.W, c.H);
         const tela = new OffscreenCanvas(c.outW, c.outH);
         const ctx = tela.getContext('2d', { alpha: false, willReadFrequently: cpu })!;
         const tempos: number[] = [];
@@ -71,7 +97,7 @@ try {
         tempos.sort((a, b) => a - b);
         return tempos[Math.floor(tempos.length / 2)]!;
       },
-      { importar: IMPORTAR, cpu: modo === 'cpu', lado, quadrosMedidos },
+      { importar: IMPORTAR, cpu: modo !== 'padrão', video: modo === 'vídeo', lado, quadrosMedidos },
     );
     const tamanho = lado === 1080 ? '1920x1080' : '3840x2160';
     console.log(`quadro do compositor ${tamanho}, canvas ${modo}: mediana ${ms.toFixed(2)} ms`);

@@ -37,6 +37,8 @@ interface Pedido {
   fonte: string;
   t?: number;
   comCamera?: boolean;
+  /** Entregar a fonte como VideoFrame, como o decodificador da exportação. */
+  comoVideo?: boolean;
   /** Cor que já estava no quadro antes de desenhar. */
   antes?: string;
 }
@@ -84,7 +86,9 @@ async function quadro(pedido: Pedido): Promise<{ px: Uint8ClampedArray; w: numbe
       ctx.fillStyle = q.antes;
       ctx.fillRect(0, 0, q.outW, q.outH);
     }
-    m.desenharQuadro!(ctx, fonte, q.W, q.H, q.t ?? 0, trilhas, ajustes, q.outW, q.outH, extras);
+    const entrada = q.comoVideo ? new VideoFrame(fonte, { timestamp: 0 }) : fonte;
+    m.desenharQuadro!(ctx, entrada, q.W, q.H, q.t ?? 0, trilhas, ajustes, q.outW, q.outH, extras);
+    if (entrada instanceof VideoFrame) entrada.close();
     // Em base64: um array de milhões de números pesa demais no caminho de volta.
     const px = ctx.getImageData(0, 0, q.outW, q.outH).data;
     let texto = '';
@@ -334,6 +338,59 @@ describe('desfoque de movimento', () => {
     let diferentes = 0;
     for (let i = 0; i < sem.px.length; i += 4) if (sem.px[i] !== com.px[i]) diferentes++;
     expect(diferentes).toBeGreaterThan((480 * 270) / 2);
+  });
+});
+
+describe('fonte em VideoFrame', () => {
+  const andando = [
+    { x: 0, y: 0, w: 320, h: 180 },
+    { x: 80, y: 45, w: 160, h: 90 },
+  ];
+  const base: Pedido = { W: 320, H: 180, outW: 320, outH: 180, vistas: andando, fonte: 'ruido' };
+
+  const desfocada = {
+    id: 'a1',
+    x: 0.2,
+    y: 0.2,
+    w: 0.4,
+    h: 0.4,
+    inicio: 0,
+    fim: 1,
+    modo: 'desfocar',
+  };
+  test.each([
+    ['parada', parada(320, 180), {}, {}],
+    ['andando, com desfoque', andando, { desfoqueMovimento: 1 }, {}],
+    ['com área desfocada', andando, { desfoqueMovimento: 1 }, { areas: [desfocada] }],
+  ])('%s dá os pixels da imagem comum', async (_, vistas, ajustes, extras) => {
+    const pedido = { ...base, vistas, ajustes, extras, t: 0.5 / 60 };
+    const comum = await quadro(pedido);
+    const video = await quadro({ ...pedido, comoVideo: true });
+    let soma = 0;
+    for (let i = 0; i < comum.px.length; i++) soma += Math.abs(comum.px[i]! - video.px[i]!);
+    // O filtro simples arredonda a posição de outro jeito conforme a memória da imagem: num ruído
+    // que muda a cada pixel isso dá alguns níveis aqui e ali; uma vista fora de lugar, dezenas em todo pixel.
+    expect(soma / comum.px.length).toBeLessThan(4);
+  });
+
+  // A cópia do quadro é reaproveitada: um quadro novo, ou de outro tamanho, não pode mostrar o anterior.
+  test('cada quadro novo aparece, também quando o tamanho muda', async () => {
+    for (const [fonte, W, H] of [
+      ['#ff0000', 320, 180],
+      ['#0000ff', 320, 180],
+      ['#00ff00', 160, 90],
+    ] as const) {
+      const q = await quadro({
+        ...base,
+        W,
+        H,
+        vistas: parada(W, H),
+        fonte,
+        comoVideo: true,
+        ajustes: { margem: 0 },
+      });
+      expect(pixel(q, 160, 90)).toEqual(hex(fonte));
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import type { Frase } from '../subtitles/frases';
 import { desenharAreasOcultas } from './areasOcultas';
 import { desenharCamera } from './bolhaCamera';
 import { camadaFundo, raioTela } from './camadas';
+import { copiaDoQuadro } from './copiaQuadro';
 import { aneisEm, desenharAneis, desenharCursorComRastro, escalaCursor } from './cursor';
 import { desenharTela } from './desfoque';
 import { geometria } from './geometria';
@@ -66,7 +67,9 @@ export function desenharCena(
   const geo = geometria(trilhas, ajustes, t, W, H, outW, outH);
   const u = Math.min(outW, outH) / 1080;
   const raio = raioTela(ajustes, u);
-  ctx.drawImage(camadaFundo(ajustes, outW, outH, geo, rasterizaNaCpu(ctx)), 0, 0);
+  const naCpu = rasterizaNaCpu(ctx);
+  ctx.drawImage(camadaFundo(ajustes, outW, outH, geo, naCpu), 0, 0);
+  const imagem = copiaDoQuadro(fonte, naCpu);
   const ampliacao = geo.k / Math.min(outW / W, outH / H);
   const obturador = ajustes.desfoqueMovimento * (extras.obturador ?? 1 / 60);
 
@@ -76,8 +79,8 @@ export function desenharCena(
   ctx.clip();
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
-  desenharTela(ctx, fonte, trilhas, t, geo, obturador);
-  if (extras.areas?.length) desenharAreasOcultas(ctx, fonte, W, H, extras.areas, t, geo);
+  desenharTela(ctx, imagem, trilhas, t, geo, obturador);
+  if (extras.areas?.length) desenharAreasOcultas(ctx, imagem, W, H, extras.areas, t, geo);
   if (ajustes.efeitoClique) desenharAneis(ctx, aneisEm(trilhas, t, geo, u, ampliacao), u);
   const escala = escalaCursor(trilhas, t, ajustes.cursor, u, ampliacao);
   desenharCursorComRastro(ctx, trilhas, t, geo, escala, obturador, u);
