@@ -102,6 +102,16 @@ async function fins(): Promise<Fim[]> {
   return programa.pagina.evaluate(() => (window as unknown as Janela).fins);
 }
 
+/** A pasta e o projeto.json da parada, que tem de ter dado certo. */
+async function gravacaoParada(): Promise<{ pasta: string; documento: DocumentoProjeto }> {
+  const [fim] = await fins();
+  if (!fim || !('pasta' in fim)) throw new Error(`A parada falhou: ${JSON.stringify(fim)}`);
+  const documento = JSON.parse(
+    readFileSync(join(fim.pasta, 'projeto.json'), 'utf8'),
+  ) as DocumentoProjeto;
+  return { pasta: fim.pasta, documento };
+}
+
 function pastas(): string[] {
   return existsSync(raiz) ? readdirSync(raiz).map((p) => join(raiz, p)) : [];
 }
@@ -153,13 +163,9 @@ test('o som do sistema que não chega fica de fora depois de 8 s, sem aviso de e
   const antes = Date.now();
   await parar();
   expect(Date.now() - antes).toBeGreaterThanOrEqual(7900);
-  const [fim] = await fins();
-  if (!fim || !('pasta' in fim)) throw new Error(`A parada falhou: ${JSON.stringify(fim)}`);
-  const documento = JSON.parse(
-    readFileSync(join(fim.pasta, 'projeto.json'), 'utf8'),
-  ) as DocumentoProjeto;
+  const { pasta, documento } = await gravacaoParada();
   expect(documento.sistema).toBeUndefined();
-  expect(existsSync(join(fim.pasta, 'sistema.webm'))).toBe(false);
+  expect(existsSync(join(pasta, 'sistema.webm'))).toBe(false);
 });
 
 test('uma câmera que recusa 1280 × 720 a 30 quadros é gravada no modo dela, 15 s depois', async () => {
@@ -168,13 +174,9 @@ test('uma câmera que recusa 1280 × 720 a 30 quadros é gravada no modo dela, 1
   await iniciar(null, false, 'Câmera de teste');
   expect(Date.now() - antes).toBeGreaterThanOrEqual(15_000);
   await parar();
-  const [fim] = await fins();
-  if (!fim || !('pasta' in fim)) throw new Error(`A parada falhou: ${JSON.stringify(fim)}`);
-  const documento = JSON.parse(
-    readFileSync(join(fim.pasta, 'projeto.json'), 'utf8'),
-  ) as DocumentoProjeto;
+  const { pasta, documento } = await gravacaoParada();
   expect(documento.camera?.dispositivo).toBe('Câmera de teste');
-  const [video] = await fluxos(join(fim.pasta, 'camera.mp4'));
+  const [video] = await fluxos(join(pasta, 'camera.mp4'));
   expect(video).toMatchObject({ width: 320, height: 240 });
 });
 
