@@ -1,6 +1,7 @@
 // Chromium de verdade para testes de desenho e de mídia: o Vite serve os módulos TS da interface
 // e a página os importa por caminho (ex.: `await import('/scene/compositor.ts')`).
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
@@ -44,6 +45,19 @@ export async function abrirPaginaDeTeste(): Promise<PaginaDeTeste> {
     root: join(raiz, 'src', 'interface'),
     configFile: join(raiz, 'vite.config.ts'),
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    // Cada servidor com o seu cache e as dependências já listadas: servidores em paralelo não
+    // reotimizam o cache um do outro no meio de um teste.
+    cacheDir: mkdtempSync(join(tmpdir(), 'brisko-vite-')),
+    optimizeDeps: {
+      include: [
+        'react',
+        'react/jsx-runtime',
+        'react/jsx-dev-runtime',
+        'react-dom/client',
+        'lucide-react',
+        'mediabunny',
+      ],
+    },
     logLevel: 'error',
   });
   await servidor.listen();
@@ -62,6 +76,7 @@ export async function abrirPaginaDeTeste(): Promise<PaginaDeTeste> {
     async encerrar() {
       await navegador.close();
       await servidor.close();
+      rmSync(servidor.config.cacheDir, { recursive: true, force: true });
     },
   };
 }
