@@ -1,12 +1,10 @@
-// Quadros de vídeo (VideoFrame, <video>) convertidos uma vez por quadro para uma imagem comum.
+// Quadros do decodificador (VideoFrame) convertidos uma vez por quadro para uma imagem comum.
 import { criarSuperficie, type Superficie } from './superficie';
 
+// O <video> da prévia fica de fora: copiá-lo não ganhou nada na prévia medida.
 function tamanhoDeVideo(fonte: CanvasImageSource): { w: number; h: number } | null {
   if (typeof VideoFrame === 'function' && fonte instanceof VideoFrame) {
     return { w: fonte.displayWidth, h: fonte.displayHeight };
-  }
-  if (typeof HTMLVideoElement === 'function' && fonte instanceof HTMLVideoElement) {
-    return { w: fonte.videoWidth, h: fonte.videoHeight };
   }
   return null;
 }
