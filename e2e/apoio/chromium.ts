@@ -39,8 +39,11 @@ export interface PaginaDeTeste {
   encerrar(): Promise<void>;
 }
 
+/** Dentro do evaluate o import() fica em texto, senão o Vitest o reescreve para o Node. */
+export const IMPORTAR = '(u) => import(u)';
+
 /** Abre uma página em branco servida pelo Vite, com os módulos de src/interface importáveis. */
-export async function abrirPaginaDeTeste(): Promise<PaginaDeTeste> {
+export async function abrirPaginaDeTeste(argumentosExtras: string[] = []): Promise<PaginaDeTeste> {
   const servidor = await createServer({
     root: join(raiz, 'src', 'interface'),
     configFile: join(raiz, 'vite.config.ts'),
@@ -65,9 +68,11 @@ export async function abrirPaginaDeTeste(): Promise<PaginaDeTeste> {
   if (!endereco) throw new Error('O Vite não informou o endereço.');
   const navegador = await chromium.launch({
     executablePath: acharChromium(),
-    args: ARGUMENTOS_CHROMIUM,
+    args: [...ARGUMENTOS_CHROMIUM, ...argumentosExtras],
   });
   const pagina = await navegador.newPage();
+  // O esbuild do Vitest marca as funções passadas ao evaluate com __name, que a página não tem.
+  await pagina.addInitScript('window.__name = (f) => f');
   await pagina.goto(new URL('teste.html', endereco).href);
   return {
     pagina,

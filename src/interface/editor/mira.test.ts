@@ -1,14 +1,10 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { abrirPaginaDeTeste, type PaginaDeTeste } from '../../../e2e/apoio/chromium';
+import { abrirPaginaDeTeste, type PaginaDeTeste, IMPORTAR } from '../../../e2e/apoio/chromium';
 import type * as ModuloMira from './mira';
-
-// Dentro do evaluate o import() fica em texto, senão o Vitest o reescreve para o Node.
-const IMPORTAR = '(u) => import(u)';
 
 let p: PaginaDeTeste;
 beforeAll(async () => {
   p = await abrirPaginaDeTeste();
-  await p.pagina.evaluate('window.__name = (f) => f');
 });
 afterAll(async () => {
   await p.encerrar();

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { abrirPaginaDeTeste, type PaginaDeTeste } from '../../../e2e/apoio/chromium';
+import { abrirPaginaDeTeste, type PaginaDeTeste, IMPORTAR } from '../../../e2e/apoio/chromium';
 import type * as ModuloCanal from './canalCodificador';
 
 type Modulo = typeof ModuloCanal;
-const IMPORTAR = '(u) => import(u)';
 
 let p: PaginaDeTeste;
 beforeAll(async () => {

@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type * as ModuloConversor from './conversorNv12';
-import { abrirPaginaDeTeste, type PaginaDeTeste } from '../../../e2e/apoio/chromium';
+import { abrirPaginaDeTeste, type PaginaDeTeste, IMPORTAR } from '../../../e2e/apoio/chromium';
 
 type Modulo = typeof ModuloConversor;
-// Dentro do evaluate o import() tem de ficar em texto, senão o Vitest o reescreve para o Node.
-const IMPORTAR = '(u) => import(u)';
 
 let p: PaginaDeTeste;
 beforeAll(async () => {

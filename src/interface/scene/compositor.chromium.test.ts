@@ -1,16 +1,11 @@
 // Desenho de verdade no Chromium, lido de volta pixel a pixel.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { abrirPaginaDeTeste, type PaginaDeTeste } from '../../../e2e/apoio/chromium';
+import { abrirPaginaDeTeste, type PaginaDeTeste, IMPORTAR } from '../../../e2e/apoio/chromium';
 import { FUNDOS } from './fundos';
-
-// Dentro do evaluate o import() tem de ficar em texto, senão o Vitest o reescreve para o Node.
-const IMPORTAR = '(u) => import(u)';
 
 let p: PaginaDeTeste;
 beforeAll(async () => {
   p = await abrirPaginaDeTeste();
-  // O esbuild do Vitest marca funções com __name; na página ele não existe.
-  await p.pagina.evaluate('window.__name = (f) => f');
   await p.pagina.evaluate(async (importar) => {
     const carregar = (0, eval)(importar) as (u: string) => Promise<Record<string, unknown>>;
     const w = window as unknown as Record<string, unknown>;

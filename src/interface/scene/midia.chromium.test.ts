@@ -4,12 +4,11 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { abrirPaginaDeTeste, type PaginaDeTeste } from '../../../e2e/apoio/chromium';
+import { abrirPaginaDeTeste, type PaginaDeTeste, IMPORTAR } from '../../../e2e/apoio/chromium';
 import type * as ModuloEnvelope from './envelope';
 import type * as ModuloLeitor from './leitorCamera';
 
 type Modulos = typeof ModuloEnvelope & typeof ModuloLeitor;
-const IMPORTAR = '(u) => import(u)';
 
 let p: PaginaDeTeste;
 let pasta: string;
@@ -57,7 +56,6 @@ beforeAll(async () => {
   );
   somenteAudio = microfone;
   p = await abrirPaginaDeTeste();
-  await p.pagina.evaluate('window.__name = (f) => f');
   await p.pagina.evaluate(async (importar) => {
     const carregar = (0, eval)(importar) as (u: string) => Promise<object>;
     const modulos = await Promise.all(

@@ -1,11 +1,9 @@
 // O campo de estrelas desenhado no Chromium de verdade, numa tela com razão de pixels 1,5.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { abrirPaginaDeTeste, type PaginaDeTeste } from '../../../e2e/apoio/chromium';
+import { abrirPaginaDeTeste, type PaginaDeTeste, IMPORTAR } from '../../../e2e/apoio/chromium';
 import { estrelasDoCampo } from './ceu';
 
-// Dentro do evaluate o import() tem de ficar em texto, senão o Vitest o reescreve para o Node.
-const IMPORTAR = '(u) => import(u)';
 let teste: PaginaDeTeste;
 let pagina: Page;
 

@@ -1,41 +1,22 @@
 // No Chromium de verdade, com as câmeras falsas dele ("fake_device_0", "fake_device_1").
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { ARGUMENTOS_CHROMIUM, acharChromium } from '../../../e2e/apoio/chromium';
+import { abrirPaginaDeTeste, IMPORTAR, type PaginaDeTeste } from '../../../e2e/apoio/chromium';
 import type { PreviaCamera as Previa } from './previaCamera';
 
-const raiz = new URL('../../..', import.meta.url).pathname;
-let servidor: ViteDevServer;
-let navegador: Browser;
+let p: PaginaDeTeste;
 let pagina: Page;
-// Dentro do evaluate o import() tem de ficar em texto, senão o Vitest o reescreve para o Node.
-const IMPORTAR = '(u) => import(u)';
 
 beforeAll(async () => {
-  servidor = await createServer({
-    root: join(raiz, 'src', 'interface'),
-    configFile: join(raiz, 'vite.config.ts'),
-    server: { host: '127.0.0.1', port: 0, hmr: false },
-    logLevel: 'error',
-  });
-  await servidor.listen();
-  navegador = await chromium.launch({
-    executablePath: acharChromium(),
-    args: [
-      ...ARGUMENTOS_CHROMIUM,
-      '--use-fake-device-for-media-stream=device-count=2',
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
-  pagina = await navegador.newPage();
-  await pagina.goto(new URL('teste.html', servidor.resolvedUrls!.local[0]).href);
+  p = await abrirPaginaDeTeste([
+    '--use-fake-device-for-media-stream=device-count=2',
+    '--use-fake-ui-for-media-stream',
+  ]);
+  pagina = p.pagina;
 });
 
 afterAll(async () => {
-  await navegador?.close();
-  await servidor?.close();
+  await p?.encerrar();
 });
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 // Fontes, estilos guardados e desenho da legenda no Chromium de verdade.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { abrirPaginaDeTeste, type PaginaDeTeste } from '../../../e2e/apoio/chromium';
+import { abrirPaginaDeTeste, type PaginaDeTeste, IMPORTAR } from '../../../e2e/apoio/chromium';
 import type * as ModuloDesenho from './desenharLegenda';
 import type * as ModuloEstilos from './estilosSalvos';
 import type * as ModuloFontes from './fontes';
@@ -10,13 +10,10 @@ type Modulos = typeof ModuloDesenho &
   typeof ModuloEstilos &
   typeof ModuloFontes &
   typeof ModuloTextos;
-// Dentro do evaluate o import() tem de ficar em texto, senão o Vitest o reescreve para o Node.
-const IMPORTAR = '(u) => import(u)';
 
 let p: PaginaDeTeste;
 beforeAll(async () => {
   p = await abrirPaginaDeTeste();
-  await p.pagina.evaluate('window.__name = (f) => f');
   await p.pagina.evaluate(async (importar) => {
     const carregar = (0, eval)(importar) as (u: string) => Promise<object>;
     const caminhos = [

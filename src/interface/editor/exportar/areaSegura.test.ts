@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { abrirPaginaDeTeste, type PaginaDeTeste } from '../../../../e2e/apoio/chromium';
+import { abrirPaginaDeTeste, type PaginaDeTeste, IMPORTAR } from '../../../../e2e/apoio/chromium';
 import type * as ModuloArea from './areaSegura';
 
-const IMPORTAR = '(u) => import(u)';
 let p: PaginaDeTeste;
 beforeAll(async () => {
   p = await abrirPaginaDeTeste();
