@@ -15,7 +15,7 @@ import { tempoGravacao } from '../src/interface/model/linhaDoTempo';
 import { geometria, paraSaida } from '../src/interface/scene/geometria';
 import type * as MTrilhas from '../src/interface/scene/trilhas';
 import type { Trilhas } from '../src/interface/scene/trilhas';
-import { geometriaDoMarcador, lerMarcador } from './apoio/fixture';
+import { geometriaDoMarcador, lerMarcador, type GravacaoDeTeste } from './apoio/fixture';
 
 const rodar = promisify(execFile);
 
@@ -127,6 +127,28 @@ export interface ExportacaoNaPagina {
   formato?: Formato;
   semPlaca?: boolean;
   cancelarEm?: number;
+}
+
+/** Exportação curta e pequena da gravação de teste, para os testes ficarem rápidos. */
+export function exportacaoDaGravacao(
+  gravacao: GravacaoDeTeste,
+  pasta: string,
+  pedacos: Pedaco[],
+  extra: Partial<ExportacaoNaPagina> = {},
+): ExportacaoNaPagina {
+  return {
+    projeto: gravacao.projeto,
+    W: gravacao.largura,
+    H: gravacao.altura,
+    duracao: gravacao.duracaoSeg,
+    pasta,
+    qual: 'mp4',
+    pedacos,
+    fps: 60,
+    largura: 320,
+    altura: 180,
+    ...extra,
+  };
 }
 
 export async function servirGravacao(pagina: Page, arquivo: string): Promise<void> {

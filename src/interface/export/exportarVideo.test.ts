@@ -7,6 +7,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { abrirPaginaDeTeste, type PaginaDeTeste } from '../../../e2e/apoio/chromium';
 import { criarGravacaoDeTeste, type GravacaoDeTeste } from '../../../e2e/apoio/fixture';
 import {
+  exportacaoDaGravacao,
   exportarNaPagina,
   marcadores,
   servirGravacao,
@@ -41,20 +42,10 @@ afterAll(async () => {
 });
 
 const exportar = (pedacos: Pedaco[], extra: Partial<ExportacaoNaPagina> = {}) =>
-  exportarNaPagina(p.pagina, {
-    projeto: gravacao.projeto,
-    W: gravacao.largura,
-    H: gravacao.altura,
-    duracao: gravacao.duracaoSeg,
-    pasta: '/g',
-    qual: 'mp4',
-    pedacos,
-    fps: 60,
-    largura: 320,
-    altura: 180,
-    semPlaca: true,
-    ...extra,
-  });
+  exportarNaPagina(
+    p.pagina,
+    exportacaoDaGravacao(gravacao, '/g', pedacos, { semPlaca: true, ...extra }),
+  );
 
 test('corte e 2×: duração de duracaoSaida, e depois do corte vem o conteúdo logo após o trecho removido', async () => {
   const pedacos = [

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { abrirPaginaDeTeste, type PaginaDeTeste } from '../../../e2e/apoio/chromium';
 import { criarGravacaoDeTeste, type GravacaoDeTeste } from '../../../e2e/apoio/fixture';
 import {
+  exportacaoDaGravacao,
   exportarNaPagina,
   ligarCanalDeTeste,
   marcadores,
@@ -47,19 +48,7 @@ afterAll(async () => {
 });
 
 const exportar = (pedacos: Pedaco[], extra: Partial<ExportacaoNaPagina> = {}) =>
-  exportarNaPagina(p.pagina, {
-    projeto: gravacao.projeto,
-    W: gravacao.largura,
-    H: gravacao.altura,
-    duracao: gravacao.duracaoSeg,
-    pasta: gravacao.pasta,
-    qual: 'mp4',
-    pedacos,
-    fps: 60,
-    largura: 320,
-    altura: 180,
-    ...extra,
-  });
+  exportarNaPagina(p.pagina, exportacaoDaGravacao(gravacao, gravacao.pasta, pedacos, extra));
 
 const ffmpegsPara = (destino: string) =>
   execFileSync('ps', ['-eo', 'args'], { encoding: 'utf8' })
