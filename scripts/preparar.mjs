@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { garantirWhisper } from './whisper.mjs';
 
 const raiz = new URL('..', import.meta.url).pathname;
 
@@ -113,6 +114,8 @@ export function preparar(chaves) {
     falhar('A Brisko precisa do Node.js 20 ou mais novo.');
   garantirProgramas(chaves);
   garantirDependenciasNpm();
+  const problemaWhisper = garantirWhisper(raiz);
+  if (problemaWhisper) falhar(problemaWhisper);
 }
 
 export function versaoDoPacote() {

@@ -11,3 +11,8 @@ export interface ProgressoLegenda {
   etapa: 'modelo' | 'audio';
   fracao: number;
 }
+
+/** O arquivo da lista de palavras de cada idioma, na pasta da gravação. */
+export function arquivoLegendas(idioma: Idioma): string {
+  return idioma === 'pt' ? 'legendas.json' : `legendas-${idioma}.json`;
+}

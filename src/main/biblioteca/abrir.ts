@@ -1,28 +1,18 @@
 // Tudo o que o editor precisa de uma gravação, numa resposta só e com os arquivos inteiros.
 import { readFile } from 'node:fs/promises';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import type { ProjetoAberto } from '../../comum/biblioteca';
 import type { Edicao } from '../../comum/edicao';
-import type { Palavra } from '../../comum/palavras';
+import { arquivoLegendas, type Palavra } from '../../comum/palavras';
 import type { DocumentoProjeto } from '../../comum/projeto';
-import { lerJsonSeExiste, lerSeExiste, semBuffer } from './arquivos';
+import { arquivoDaPasta, lerJsonSeExiste, lerSeExiste, semBuffer } from './arquivos';
 
-/**
- * Lê o arquivo de uma faixa. O nome vem do documento; só vale um nome simples, dentro da própria
- * pasta, para um documento adulterado não levar o editor a ler arquivos de fora dela.
- */
 async function lerFaixa(
   pasta: string,
   faixa: { arquivo?: unknown } | undefined,
 ): Promise<Uint8Array | null> {
-  const arquivo = faixa?.arquivo;
-  if (
-    typeof arquivo !== 'string' ||
-    basename(arquivo) !== arquivo ||
-    ['', '.', '..'].includes(arquivo)
-  )
-    return null;
-  return semBuffer(await lerSeExiste(join(pasta, arquivo)));
+  const caminho = arquivoDaPasta(pasta, faixa?.arquivo);
+  return caminho === null ? null : semBuffer(await lerSeExiste(caminho));
 }
 
 /** `pasta` já chega pelo guarda de caminhos da ponte. */
@@ -35,8 +25,8 @@ export async function abrirProjeto(pasta: string): Promise<ProjetoAberto> {
     lerFaixa(pasta, projeto.audio),
     lerFaixa(pasta, projeto.camera),
     lerFaixa(pasta, projeto.sistema),
-    lerJsonSeExiste<Palavra[]>(join(pasta, 'legendas.json')),
-    lerJsonSeExiste<Palavra[]>(join(pasta, 'legendas-en.json')),
+    lerJsonSeExiste<Palavra[]>(join(pasta, arquivoLegendas('pt'))),
+    lerJsonSeExiste<Palavra[]>(join(pasta, arquivoLegendas('en'))),
     lerJsonSeExiste<Edicao>(join(pasta, 'edicao.json')),
   ]);
   return { projeto, video: semBuffer(video), audio, camera, sistema, legendas: { pt, en }, edicao };

@@ -1,18 +1,11 @@
 // O documento de edição: escrito inteiro, no lugar do anterior, na ordem em que os pedidos chegam.
-import { renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Edicao } from '../../comum/edicao';
+import { escreverJsonInteiro } from '../biblioteca/arquivos';
 import type { Manipuladores } from '../ponte/tipos';
 
-/**
- * Escreve ao lado e troca de nome: uma queda no meio da escrita deixa o documento anterior
- * inteiro, e não um JSON cortado que impediria a gravação de abrir.
- */
 export function salvarEdicao(pasta: string, edicao: Edicao): void {
-  const destino = join(pasta, 'edicao.json');
-  const provisorio = `${destino}.${process.pid}.tmp`;
-  writeFileSync(provisorio, JSON.stringify(edicao));
-  renameSync(provisorio, destino);
+  escreverJsonInteiro(join(pasta, 'edicao.json'), edicao);
 }
 
 export const manipuladoresEdicao: Partial<Manipuladores> = {
