@@ -86,7 +86,7 @@ export async function transcrever(
     );
     if (codigo !== 0) throw new Error(`O Whisper falhou: ${log.slice(-400)}`);
     const json: unknown = JSON.parse(await readFile(`${base}.json`, 'utf8'));
-    return palavrasDoWhisper(json, faixa.inicioMs / 1000);
+    return palavrasDoWhisper(json, faixa.inicioMs);
   } finally {
     await Promise.all([rm(wav, { force: true }), rm(`${base}.json`, { force: true })]);
   }

@@ -113,10 +113,10 @@ interface SegmentoWhisper {
 }
 
 /**
- * As palavras do JSON do whisper-cli, levadas para o tempo da gravação. Some o que é vazio e as
+ * As palavras do JSON do whisper-cli, levadas para o tempo da gravação pelo início da faixa. Some o que é vazio e as
  * marcas entre colchetes, que o reconhecedor usa para música e silêncio.
  */
-export function palavrasDoWhisper(json: unknown, deslocamentoSeg: number): Palavra[] {
+export function palavrasDoWhisper(json: unknown, inicioMsDaFaixa: number): Palavra[] {
   const segmentos = (json as { transcription?: unknown } | null)?.transcription;
   if (!Array.isArray(segmentos)) throw new Error('O Whisper falhou: resultado sem transcrição.');
   const palavras: Palavra[] = [];
@@ -124,8 +124,9 @@ export function palavrasDoWhisper(json: unknown, deslocamentoSeg: number): Palav
     const texto = typeof segmento.text === 'string' ? segmento.text.trim() : '';
     if (!texto || (texto.startsWith('[') && texto.endsWith(']'))) continue;
     palavras.push({
-      inicio: Number(segmento.offsets?.from) / 1000 + deslocamentoSeg,
-      fim: Number(segmento.offsets?.to) / 1000 + deslocamentoSeg,
+      // Soma em milissegundos inteiros antes de dividir: o arquivo fica com 2.1, e não 2.0999….
+      inicio: (Number(segmento.offsets?.from) + inicioMsDaFaixa) / 1000,
+      fim: (Number(segmento.offsets?.to) + inicioMsDaFaixa) / 1000,
       texto,
     });
   }
