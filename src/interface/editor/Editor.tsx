@@ -10,6 +10,8 @@ import { DialogoExportar } from './exportar/DialogoExportar';
 import { useExportacao, type EntradasExportacao } from './exportar/useExportacao';
 import { MisturadorVolume } from './exportar/Volume';
 import { Inspetor, type IdAba } from './inspetor/Inspetor';
+import { PainelLegendas } from './legendas/PainelLegendas';
+import { useLegendas } from './legendas/useLegendas';
 import type { Mudar } from './inspetor/tipos';
 import { BarraAcoes } from './linha/BarraAcoes';
 import { LinhaDoTempo } from './linha/LinhaDoTempo';
@@ -62,13 +64,20 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
   const exportacao = useExportacao();
   const { progresso } = exportacao;
   const [relogio] = useState(criarRelogio);
+  const legendas = useLegendas({
+    pasta,
+    abertas: aberto.palavrasPorIdioma,
+    idioma,
+    setIdioma: edicao.setIdioma,
+    setEstiloLegendaSo: edicao.setEstiloLegendaSo,
+  });
 
   const derivados = useDerivados({
     projeto,
     dim,
     ajustes,
     zoomsEditados: edicao.zoomsEditados,
-    palavrasPorIdioma: aberto.palavrasPorIdioma,
+    palavrasPorIdioma: legendas.palavrasPorIdioma,
     idioma,
     estiloLegenda: edicao.estiloLegenda,
     corte,
@@ -298,7 +307,30 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
               setZoomsEditados(null);
               setSelecao(null);
             }}
-            paineis={{}}
+            paineis={{
+              legendas: (
+                <PainelLegendas
+                  temAudio={Boolean(projeto?.audio ?? projeto?.sistema)}
+                  frases={derivados.frases}
+                  estilo={edicao.estiloLegenda}
+                  setEstilo={legendas.setEstiloLegenda}
+                  progresso={legendas.progresso}
+                  erro={legendas.erro}
+                  gerar={(qual) => void legendas.gerar(qual)}
+                  editar={legendas.editar}
+                  irPara={pular}
+                  idioma={idioma}
+                  setIdioma={edicao.setIdioma}
+                  idiomasProntos={{
+                    pt: legendas.palavrasPorIdioma.pt !== null,
+                    en: legendas.palavrasPorIdioma.en !== null,
+                  }}
+                  silencio={edicao.silencio}
+                  setSilencio={edicao.setSilencio}
+                  removidos={{ quantidade: remover.length, segundos: derivados.removidos }}
+                />
+              ),
+            }}
           />
         </div>
         <div className="editor__base">
