@@ -169,8 +169,18 @@ describe('legendas no programa', () => {
       .toEqual(['Oi', 'gente', 'vamos', 'gravar', 'agora.']);
     const corrigida = await readFile(join(falada.pasta, 'legendas.json'), 'utf8');
 
+    // Uma tradução que falha deixa o português e mostra a frase do Whisper.
+    await writeFile(join(whisper, 'falha.txt'), 'sem memória');
+    await pagina.getByRole('button', { name: 'Inglês', exact: true }).click();
+    await expect
+      .poll(() => pagina.getByRole('alert').textContent(), ESPERA)
+      .toBe('O Whisper falhou: sem memória\n');
+    expect(await frases()).toEqual(['Oi gente', 'vamos gravar agora.']);
+    await rm(join(whisper, 'falha.txt'));
+
     await pagina.getByRole('button', { name: 'Inglês', exact: true }).click();
     await expect.poll(frases, ESPERA).toEqual(['Hello everyone']);
+    expect(await pagina.getByRole('alert').count()).toBe(0);
     expect((await lerPalavras(falada.pasta, 'legendas-en.json')).map((p) => p.texto)).toEqual([
       'Hello',
       'everyone',

@@ -1,6 +1,6 @@
 // Os grupos do estilo da legenda: como aparece, fonte, cores, contorno e fundo.
 import { Chave } from '../controles/Chave';
-import { Deslizante } from '../controles/Deslizante';
+import { Deslizante, type CampoNumerico } from '../controles/Deslizante';
 import { Grupo } from '../controles/Grupo';
 import { Segmentado, type Opcao } from '../controles/Segmentado';
 import { vezes } from '../inspetor/textos';
@@ -36,6 +36,28 @@ const FUNDOS: readonly Opcao<FundoLegenda>[] = [
 
 const porcentagem = (v: number): string => `${Math.round(v * 100)}%`;
 
+interface PropsDeslizante extends Props {
+  campo: CampoNumerico<EstiloLegenda>;
+  rotulo: string;
+  formatar: (valor: number) => string;
+  min: number;
+  max: number;
+  passo: number;
+}
+
+/** Deslizante ligado direto a um campo numérico do estilo. */
+function DeslizanteEstilo({ estilo, setEstilo, campo, formatar, ...resto }: PropsDeslizante) {
+  const atual = estilo[campo];
+  return (
+    <Deslizante
+      {...resto}
+      valor={formatar(atual)}
+      atual={atual}
+      aoMudar={(v) => setEstilo({ ...estilo, [campo]: v })}
+    />
+  );
+}
+
 export function Aparencia({ estilo, setEstilo }: Props) {
   const campo =
     <K extends keyof EstiloLegenda>(chave: K) =>
@@ -51,14 +73,15 @@ export function Aparencia({ estilo, setEstilo }: Props) {
           aoMudar={campo('modo')}
         />
         {estilo.modo !== 'palavra' && (
-          <Deslizante
+          <DeslizanteEstilo
+            estilo={estilo}
+            setEstilo={setEstilo}
+            campo="palavrasPorFrase"
             rotulo="Palavras por frase"
-            valor={String(estilo.palavrasPorFrase)}
+            formatar={String}
             min={2}
             max={8}
             passo={1}
-            atual={estilo.palavrasPorFrase}
-            aoMudar={campo('palavrasPorFrase')}
           />
         )}
         <Segmentado
@@ -83,23 +106,25 @@ export function Aparencia({ estilo, setEstilo }: Props) {
             </button>
           ))}
         </div>
-        <Deslizante
+        <DeslizanteEstilo
+          estilo={estilo}
+          setEstilo={setEstilo}
+          campo="tamanho"
           rotulo="Tamanho"
-          valor={vezes(estilo.tamanho)}
+          formatar={vezes}
           min={0.5}
           max={2.2}
           passo={0.05}
-          atual={estilo.tamanho}
-          aoMudar={campo('tamanho')}
         />
-        <Deslizante
+        <DeslizanteEstilo
+          estilo={estilo}
+          setEstilo={setEstilo}
+          campo="posicaoY"
           rotulo="Posição na tela"
-          valor={porcentagem(estilo.posicaoY)}
+          formatar={porcentagem}
           min={0.1}
           max={0.92}
           passo={0.01}
-          atual={estilo.posicaoY}
-          aoMudar={campo('posicaoY')}
         />
         <Chave
           rotulo="LETRAS MAIÚSCULAS"
@@ -127,14 +152,15 @@ export function Aparencia({ estilo, setEstilo }: Props) {
               atual={estilo.corContorno}
               aoMudar={campo('corContorno')}
             />
-            <Deslizante
+            <DeslizanteEstilo
+              estilo={estilo}
+              setEstilo={setEstilo}
+              campo="espessura"
               rotulo="Espessura"
-              valor={vezes(estilo.espessura)}
+              formatar={vezes}
               min={0.4}
               max={2.5}
               passo={0.1}
-              atual={estilo.espessura}
-              aoMudar={campo('espessura')}
             />
           </>
         )}
@@ -151,14 +177,15 @@ export function Aparencia({ estilo, setEstilo }: Props) {
         {estilo.fundo !== 'nenhum' && (
           <>
             <Cor rotulo="Cor do fundo" atual={estilo.corFundo} aoMudar={campo('corFundo')} />
-            <Deslizante
+            <DeslizanteEstilo
+              estilo={estilo}
+              setEstilo={setEstilo}
+              campo="opacidadeFundo"
               rotulo="Opacidade"
-              valor={porcentagem(estilo.opacidadeFundo)}
+              formatar={porcentagem}
               min={0.1}
               max={1}
               passo={0.05}
-              atual={estilo.opacidadeFundo}
-              aoMudar={campo('opacidadeFundo')}
             />
           </>
         )}
