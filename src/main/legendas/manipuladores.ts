@@ -18,22 +18,46 @@ const garantirModelo = criarGarantirModelo({
   modelo: AMBIENTE.modeloTeste ?? MODELO,
 });
 
-function salvarLegendas(pasta: string, palavras: Palavra[], idioma: Idioma): void {
-  escreverJsonInteiro(join(pasta, arquivoLegendas(idioma)), palavras);
+/** O idioma vem da página e vira nome de arquivo: só os dois que existem passam. */
+function conferirIdioma(idioma: unknown): Idioma {
+  if (idioma !== 'pt' && idioma !== 'en') throw new Error('Idioma de legenda desconhecido.');
+  return idioma;
+}
+
+function ehPalavra(p: unknown): p is Palavra {
+  const w = p as Partial<Palavra> | null;
+  return (
+    typeof w === 'object' &&
+    w !== null &&
+    Number.isFinite(w.inicio) &&
+    Number.isFinite(w.fim) &&
+    typeof w.texto === 'string'
+  );
+}
+
+export function salvarLegendas(pasta: string, palavras: unknown, idioma: unknown): void {
+  if (!Array.isArray(palavras) || !palavras.every(ehPalavra))
+    throw new Error('As legendas recebidas não são uma lista de palavras.');
+  escreverJsonInteiro(join(pasta, arquivoLegendas(conferirIdioma(idioma))), palavras);
 }
 
 export const manipuladoresLegendas: Partial<Manipuladores> = {
   gerarLegendas: async (contexto, pasta, idioma) => {
-    const palavras = await transcrever(pasta, idioma, (p) => contexto.aoProgredir(p), {
-      caminhosWhisper: () =>
-        caminhosWhisper({
-          variavel: AMBIENTE.whisper,
-          pastaRecursos: join(PASTA_PROGRAMA, 'resources'),
-          pastaAplicativo: PASTA_PROGRAMA,
-          plataforma: process.platform,
-        }),
-      garantirModelo,
-    });
+    const palavras = await transcrever(
+      pasta,
+      conferirIdioma(idioma),
+      (p) => contexto.aoProgredir(p),
+      {
+        caminhosWhisper: () =>
+          caminhosWhisper({
+            variavel: AMBIENTE.whisper,
+            pastaRecursos: join(PASTA_PROGRAMA, 'resources'),
+            pastaAplicativo: PASTA_PROGRAMA,
+            plataforma: process.platform,
+          }),
+        garantirModelo,
+      },
+    );
     salvarLegendas(pasta, palavras, idioma);
     return palavras;
   },
