@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { garantirWhisper } from './whisper.mjs';
+import { compilarWhisper, whisperPrecisaCompilar } from './whisper.mjs';
 
 const raiz = new URL('..', import.meta.url).pathname;
 
@@ -28,6 +28,8 @@ const PROGRAMAS = {
   xrandr: { comandos: ['xrandr'], pacote: 'x11-xserver-utils', nome: 'o xrandr' },
   pacat: { comandos: ['pacat'], pacote: 'pulseaudio-utils', nome: 'o pacat' },
   dbus: { comandos: ['dbus-daemon'], pacote: 'dbus-daemon', nome: 'o D-Bus' },
+  cmake: { comandos: ['cmake'], pacote: 'cmake', nome: 'o CMake' },
+  compilador: { comandos: ['g++'], pacote: 'g++', nome: 'o compilador C++ (g++)' },
 };
 
 export function procurarNoPath(comando) {
@@ -114,8 +116,12 @@ export function preparar(chaves) {
     falhar('A Brisko precisa do Node.js 20 ou mais novo.');
   garantirProgramas(chaves);
   garantirDependenciasNpm();
-  const problemaWhisper = garantirWhisper(raiz);
-  if (problemaWhisper) falhar(problemaWhisper);
+  // O reconhecimento de voz é compilado aqui; o compilador só é pedido quando falta compilar.
+  if (whisperPrecisaCompilar(raiz)) {
+    garantirProgramas(['cmake', 'compilador']);
+    const problema = compilarWhisper(raiz);
+    if (problema) falhar(problema);
+  }
 }
 
 export function versaoDoPacote() {

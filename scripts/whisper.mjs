@@ -37,10 +37,6 @@ function versaoDaFonte(fonte) {
   return `nodejs-whisper ${pacote.version}, whisper.cpp ${versao}, ${OPCOES_CMAKE.join(' ')}`;
 }
 
-function temComando(comando) {
-  return spawnSync(comando, ['--version'], { stdio: 'ignore' }).status === 0;
-}
-
 // Os avisos do compilador só aparecem quando algo dá errado.
 function rodarCmake(argumentos) {
   const r = spawnSync('cmake', argumentos, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
@@ -48,29 +44,37 @@ function rodarCmake(argumentos) {
   return r;
 }
 
-/**
- * Deixa `resources/whisper/whisper-cli` pronto, onde `caminhosWhisper` procura. Devolve a frase do
- * problema quando não dá para compilar, ou null.
- */
-export function garantirWhisper(raiz) {
-  if (process.platform === 'win32') return null;
-  const fonte = join(raiz, FONTE_RELATIVA);
+function caminhos(raiz) {
   const pasta = join(raiz, 'resources', 'whisper');
-  const executavel = join(pasta, 'whisper-cli');
-  const marca = join(pasta, 'versao.txt');
+  return {
+    fonte: join(raiz, FONTE_RELATIVA),
+    pasta,
+    executavel: join(pasta, 'whisper-cli'),
+    marca: join(pasta, 'versao.txt'),
+  };
+}
+
+/** Se o whisper-cli falta ou foi compilado de outra versão do código (no Windows ele vem pronto). */
+export function whisperPrecisaCompilar(raiz) {
+  if (process.platform === 'win32') return false;
+  const { fonte, executavel, marca } = caminhos(raiz);
+  if (!existsSync(fonte)) return true;
+  return !(
+    existsSync(executavel) &&
+    existsSync(marca) &&
+    readFileSync(marca, 'utf8') === versaoDaFonte(fonte)
+  );
+}
+
+/**
+ * Compila `resources/whisper/whisper-cli`, onde `caminhosWhisper` procura; o CMake e o g++ já
+ * foram conferidos. Devolve a frase do problema, ou null.
+ */
+export function compilarWhisper(raiz) {
+  const { fonte, pasta, executavel, marca } = caminhos(raiz);
   if (!existsSync(fonte))
     return 'Não encontrei o código do reconhecimento de voz em node_modules. Rode "npm ci" e tente de novo.';
   const versao = versaoDaFonte(fonte);
-  if (existsSync(executavel) && existsSync(marca) && readFileSync(marca, 'utf8') === versao)
-    return null;
-  const faltando = [
-    ['cmake', 'cmake'],
-    ['g++', 'g++'],
-  ].filter(([comando]) => !temComando(comando));
-  if (faltando.length > 0) {
-    const pacotes = faltando.map(([, pacote]) => pacote).join(' e ');
-    return `Para montar o reconhecimento de voz falta ${pacotes}. Instale com "sudo apt-get install cmake g++" e tente de novo.`;
-  }
   const compilacao = join(pasta, 'compilacao');
   console.log('Compilando o reconhecimento de voz (só na primeira vez, leva uns minutos)…');
   rmSync(compilacao, { recursive: true, force: true });

@@ -148,7 +148,7 @@ function ComFrases(
         />
         {!idiomasProntos.en && (
           <p className="grupo__dica">
-            Clique em &ldquo;Inglês&rdquo; para traduzir a fala (feito no seu computador).
+            Clique em &quot;Inglês&quot; para traduzir a fala (feito no seu computador).
           </p>
         )}
         {progresso && <Andamento progresso={progresso} verbo="Processando o áudio" />}
@@ -182,7 +182,7 @@ function ComFrases(
       <section className="grupo">
         <h3 className="rotulo-secao grupo__titulo grupo__titulo--icone">
           <Scissors size={13} aria-hidden="true" />
-          Cortar silêncios e &ldquo;ééé&rdquo;
+          Cortar silêncios e &quot;ééé&quot;
         </h3>
         <div className="grupo__conteudo">
           <Chave
