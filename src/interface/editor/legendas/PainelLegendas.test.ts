@@ -163,6 +163,29 @@ describe('PainelLegendas', () => {
     expect(await pagina.getByRole('button', { name: 'Caixa alta', exact: true }).count()).toBe(0);
   });
 
+  test('miniaturas: em 0,7 s a palavra do meio leva a cor de destaque, só onde há destaque', async () => {
+    const pagina = await montar({ pt: PALAVRAS });
+    // Pixels perto do amarelo de destaque (#ffd23f) no desenho de cada miniatura.
+    const amarelos = (nome: string) =>
+      pagina
+        .locator('.miniatura', { hasText: new RegExp(`^${nome}$`) })
+        .locator('canvas')
+        .evaluate((tela: HTMLCanvasElement) => {
+          const { data } = tela.getContext('2d')!.getImageData(0, 0, tela.width, tela.height);
+          let n = 0;
+          for (let i = 0; i < data.length; i += 4)
+            if (
+              Math.abs(data[i]! - 255) < 30 &&
+              Math.abs(data[i + 1]! - 210) < 30 &&
+              Math.abs(data[i + 2]! - 63) < 40
+            )
+              n++;
+          return n;
+        });
+    await expect.poll(() => amarelos('Reels')).toBeGreaterThan(150);
+    expect(await amarelos('Clássico')).toBe(0);
+  });
+
   test('cor: a amostra da paleta marca, e a cor de fora vai em minúsculas para o último botão', async () => {
     const pagina = await montar({ pt: PALAVRAS });
     const texto = pagina.locator('.cor', { hasText: /^Texto/ });
