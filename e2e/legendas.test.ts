@@ -1,7 +1,10 @@
-// Legendas no programa de verdade: o whisper-cli real com o modelo de teste, o reconhecedor de
-// teste para as palavras, a correção e a tradução, o corte automático na exportação e o estilo
-// lembrado depois de reiniciar.
+// Legendas no programa de verdade: o whisper-cli real com o modelo de teste; o reconhecedor de
+// teste para as palavras, com o modelo baixado de um serviço local; a correção e a tradução; o
+// corte automático na exportação; e o estilo lembrado depois de reiniciar.
 import { execFile } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,9 +37,40 @@ const FALA = {
   ],
 };
 
+// O modelo de mentira que o serviço local entrega aos pedaços, devagar, para o progresso aparecer.
+const MODELO = randomBytes(400_000);
+const NOME_MODELO = 'ggml-teste.bin';
+let servico: Server;
+
+function servirModelo(): Promise<string> {
+  servico = createServer((pedido, resposta) => {
+    if (pedido.url !== `/modelos/${NOME_MODELO}`) {
+      resposta.writeHead(404).end();
+      return;
+    }
+    const inicio = Number(/bytes=(\d+)-/.exec(pedido.headers.range ?? '')?.[1] ?? 0);
+    resposta.writeHead(inicio > 0 ? 206 : 200, { 'content-length': MODELO.length - inicio });
+    let feito = inicio;
+    const passo = setInterval(() => {
+      const fim = Math.min(MODELO.length, feito + 50_000);
+      resposta.write(MODELO.subarray(feito, fim));
+      feito = fim;
+      if (feito < MODELO.length) return;
+      clearInterval(passo);
+      resposta.end();
+    }, 60);
+  });
+  return new Promise((resolver) =>
+    servico.listen(0, '127.0.0.1', () =>
+      resolver(`http://127.0.0.1:${(servico.address() as AddressInfo).port}`),
+    ),
+  );
+}
+
 let pastaTeste: string;
 let whisper: string;
 let programa: Programa;
+let ambiente: Record<string, string>;
 let pagina: Page;
 let real: GravacaoDeTeste;
 let falada: GravacaoDeTeste;
@@ -62,7 +96,16 @@ beforeAll(async () => {
     JSON.stringify([{ inicio: 1, fim: 1.5, texto: 'oi' }]),
   );
   instalarWhisperReal(whisper);
-  programa = await iniciarPrograma({ pastaTeste, ambiente: { BRISKO_WHISPER: whisper } });
+  ambiente = {
+    BRISKO_WHISPER: whisper,
+    BRISKO_SERVIDOR: await servirModelo(),
+    BRISKO_MODELO_TESTE: [
+      NOME_MODELO,
+      MODELO.length,
+      createHash('sha256').update(MODELO).digest('hex'),
+    ].join(':'),
+  };
+  programa = await iniciarPrograma({ pastaTeste, ambiente });
   pagina = programa.pagina;
   await pagina.setViewportSize({ width: 1440, height: 900 });
   await pagina.locator('.cartao').nth(2).waitFor(ESPERA);
@@ -70,6 +113,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await programa?.encerrar();
+  servico?.close();
   await rm(pastaTeste, { recursive: true, force: true });
 });
 
@@ -150,9 +194,20 @@ describe('legendas no programa', () => {
   test('com o reconhecedor de teste: frases no painel, correção e tradução em arquivos próprios', async () => {
     await rm(whisper, { recursive: true });
     instalarReconhecedorDeTeste(whisper, FALA);
+    // Sem o modelo ao lado do reconhecedor, a primeira geração o baixa do serviço.
+    await rm(join(whisper, 'ggml-small-q5_1.bin'));
     await abrir(datas.falada);
+    await pagina.evaluate(() => ((window as unknown as { vistos: string[] }).vistos.length = 0));
     await pagina.getByRole('button', { name: 'Gerar legendas', exact: true }).click();
     await expect.poll(frases, ESPERA).toEqual(['Olá pessoal', 'vamos gravar agora.']);
+    const vistos = await pagina.evaluate(() => (window as unknown as { vistos: string[] }).vistos);
+    const baixando = vistos.filter((v) => v.startsWith('Baixando o reconhecimento de voz'));
+    expect(baixando.length).toBeGreaterThan(1);
+    expect(baixando.at(-1)).toBe('Baixando o reconhecimento de voz (só na primeira vez)… 100%');
+    expect(vistos.at(-1)).toMatch(/^Ouvindo o áudio… \d+%$/);
+    expect(
+      Buffer.compare(await readFile(join(pastaTeste, 'dados', 'modelos', NOME_MODELO)), MODELO),
+    ).toBe(0);
     expect(await lerPalavras(falada.pasta)).toEqual([
       { inicio: 0, fim: 0.4, texto: 'Olá' },
       { inicio: 0.4, fim: 0.9, texto: 'pessoal' },
@@ -226,7 +281,7 @@ describe('legendas no programa', () => {
     await pagina.getByRole('slider', { name: 'Tamanho' }).fill('1.5');
 
     await programa.encerrar();
-    programa = await iniciarPrograma({ pastaTeste, ambiente: { BRISKO_WHISPER: whisper } });
+    programa = await iniciarPrograma({ pastaTeste, ambiente });
     pagina = programa.pagina;
     await pagina.setViewportSize({ width: 1440, height: 900 });
     await abrir(datas.outra);
