@@ -30,6 +30,7 @@ const PROGRAMAS = {
   dbus: { comandos: ['dbus-daemon'], pacote: 'dbus-daemon', nome: 'o D-Bus' },
   cmake: { comandos: ['cmake'], pacote: 'cmake', nome: 'o CMake' },
   compilador: { comandos: ['g++'], pacote: 'g++', nome: 'o compilador C++ (g++)' },
+  espeak: { comandos: ['espeak-ng'], pacote: 'espeak-ng', nome: 'o eSpeak NG' },
 };
 
 export function procurarNoPath(comando) {
