@@ -125,6 +125,27 @@ async function abrir(data: Date): Promise<void> {
   await pagina.getByRole('tab', { name: 'Legendas' }).click();
 }
 
+/**
+ * Guarda cada texto de andamento que aparece, do zero: com o modelo de teste tudo passa num
+ * instante, rápido demais para esperar por um texto.
+ */
+async function vigiarAndamento(): Promise<() => Promise<string[]>> {
+  await pagina.evaluate(() => {
+    const w = window as unknown as { vistos?: string[] };
+    if (w.vistos) {
+      w.vistos.length = 0;
+      return;
+    }
+    const vistos: string[] = [];
+    w.vistos = vistos;
+    new MutationObserver(() => {
+      for (const s of document.querySelectorAll('.legendas__andamento'))
+        vistos.push(s.textContent ?? '');
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => pagina.evaluate(() => (window as unknown as { vistos: string[] }).vistos);
+}
+
 const lerPalavras = async (pasta: string, arquivo = 'legendas.json') =>
   JSON.parse(await readFile(join(pasta, arquivo), 'utf8')) as Palavra[];
 
@@ -173,20 +194,11 @@ function diferenca(a: Buffer, b: Buffer, largura: number, de: number, ate: numbe
 describe('legendas no programa', () => {
   test('o whisper-cli de verdade mostra "Ouvindo o áudio" e termina sem erro', async () => {
     await abrir(datas.real);
-    // Guarda cada texto de andamento que aparece: com o modelo de teste tudo passa num instante.
-    await pagina.evaluate(() => {
-      const vistos: string[] = [];
-      (window as unknown as { vistos: string[] }).vistos = vistos;
-      new MutationObserver(() => {
-        for (const s of document.querySelectorAll('.legendas__andamento'))
-          vistos.push(s.textContent ?? '');
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
+    const vistos = await vigiarAndamento();
     await pagina.getByRole('button', { name: 'Gerar legendas', exact: true }).click();
     await pagina.getByText('Texto (0 frases)').waitFor(ESPERA);
-    const vistos = await pagina.evaluate(() => (window as unknown as { vistos: string[] }).vistos);
-    expect(vistos[0]).toBe('Ouvindo o áudio… 0%');
-    expect(vistos.every((v) => /^Ouvindo o áudio… (\d|\d\d|100)%$/.test(v))).toBe(true);
+    expect((await vistos())[0]).toBe('Ouvindo o áudio… 0%');
+    expect((await vistos()).every((v) => /^Ouvindo o áudio… (\d|\d\d|100)%$/.test(v))).toBe(true);
     expect(await pagina.getByRole('alert').count()).toBe(0);
     expect(await lerPalavras(real.pasta)).toEqual([]);
   });
@@ -197,10 +209,10 @@ describe('legendas no programa', () => {
     // Sem o modelo ao lado do reconhecedor, a primeira geração o baixa do serviço.
     await rm(join(whisper, 'ggml-small-q5_1.bin'));
     await abrir(datas.falada);
-    await pagina.evaluate(() => ((window as unknown as { vistos: string[] }).vistos.length = 0));
+    const lerVistos = await vigiarAndamento();
     await pagina.getByRole('button', { name: 'Gerar legendas', exact: true }).click();
     await expect.poll(frases, ESPERA).toEqual(['Olá pessoal', 'vamos gravar agora.']);
-    const vistos = await pagina.evaluate(() => (window as unknown as { vistos: string[] }).vistos);
+    const vistos = await lerVistos();
     const baixando = vistos.filter((v) => v.startsWith('Baixando o reconhecimento de voz'));
     expect(baixando.length).toBeGreaterThan(1);
     expect(baixando.at(-1)).toBe('Baixando o reconhecimento de voz (só na primeira vez)… 100%');
