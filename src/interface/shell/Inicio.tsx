@@ -117,7 +117,14 @@ export function Inicio({ aoAbrir, aoFalhar, gravandoDesde, aoComecar }: Props) {
             }}
           />
         </div>
-        <ListaGravacoes gravacoes={gravacoes} aoAbrir={aoAbrir} />
+        <ListaGravacoes
+          gravacoes={gravacoes}
+          aoAbrir={aoAbrir}
+          aoFalhar={aoFalhar}
+          aoApagar={(pasta) =>
+            setGravacoes((lista) => lista && lista.filter((g) => g.pasta !== pasta))
+          }
+        />
       </main>
     </div>
   );
