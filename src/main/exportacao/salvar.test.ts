@@ -98,6 +98,12 @@ describe('salvarExportacao', () => {
     { caso: 'volumes em 0', doc: COM_SOM, volumes: { microfone: 0, sistema: 0 } },
     { caso: 'sem trilhas no projeto', doc: {}, volumes: undefined },
     {
+      // O arquivo existe ali fora, mas um nome com pasta não é nome de trilha.
+      caso: 'trilha que aponta para fora da pasta',
+      doc: { audio: { arquivo: '../microfone.m4a', microfone: 'Mic', inicioMs: 0 } },
+      volumes: undefined,
+    },
+    {
       caso: 'arquivo da trilha sumido',
       doc: { audio: { arquivo: 'sumiu.m4a', microfone: 'Mic', inicioMs: 0 } },
       volumes: undefined,
