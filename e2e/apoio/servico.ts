@@ -17,6 +17,7 @@ import { portaLivre } from './programa';
 export interface OpcoesServicoDeTeste extends OpcoesServico {
   parteMb?: number;
   validadeDias?: number;
+  limiteMb?: number;
   banco?: string;
   /** Pasta de dados dada (várias instâncias dividindo uma); sem ela, uma temporária. */
   dados?: string;
@@ -38,6 +39,7 @@ export async function subirServico(opcoes: OpcoesServicoDeTeste = {}): Promise<S
   if (opcoes.parteMb !== undefined) argumentos.push('--parte-mb', String(opcoes.parteMb));
   if (opcoes.validadeDias !== undefined)
     argumentos.push('--validade-dias', String(opcoes.validadeDias));
+  if (opcoes.limiteMb !== undefined) argumentos.push('--limite-mb', String(opcoes.limiteMb));
   if (opcoes.banco) argumentos.push('--banco', opcoes.banco);
   const config = lerConfiguracao(argumentos, {});
   mkdirSync(config.modelos, { recursive: true });
