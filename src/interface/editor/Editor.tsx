@@ -186,10 +186,18 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
     [setAcelerados],
   );
 
-  const acoesTeclado = useRef<AcoesTeclado>({ apagar: () => false, alternar: () => undefined });
+  const { desfazer, refazer } = edicao;
+  const acoesTeclado = useRef<AcoesTeclado>({
+    apagar: () => false,
+    alternar: () => undefined,
+    desfazer,
+    refazer,
+  });
   useLayoutEffect(() => {
     acoesTeclado.current = {
       alternar,
+      desfazer,
+      refazer,
       apagar: () => {
         if (zoomSelecionado || aceleradoSelecionado) {
           apagarSelecionado();
@@ -271,6 +279,12 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
           podeExportar={trilhas !== null}
           painelAberto={painelExportar}
           aoAlternarPainel={() => setPainelExportar((a) => !a)}
+          historico={{
+            desfazer,
+            refazer,
+            podeDesfazer: edicao.podeDesfazer,
+            podeRefazer: edicao.podeRefazer,
+          }}
         />
         <div className="editor__meio">
           <Palco
