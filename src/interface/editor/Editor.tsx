@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Acelerado, BlocoZoom, Formato, PontoRelativo } from '../../comum/edicao';
+import type { Retangulo } from '../scene/geometria';
 import { aceleradosDeDigitacao, novoAcelerado } from '../model/acelerados';
 import { apagarBloco, novoBlocoZoom } from '../scene/blocosZoom';
 import { BarraTitulo } from '../shell/BarraTitulo';
@@ -16,6 +17,7 @@ import { LinhaDoTempo } from './linha/LinhaDoTempo';
 import { focoInicial } from './linha/regras';
 import type { Selecao } from './linha/tipos';
 import { Palco } from './Palco';
+import { usePreviaInterativa } from './previa/usePreviaInterativa';
 import { ContextoRelogio, criarRelogio } from './relogio';
 import { alternarTocador } from './sincronia';
 import { useTeclado, type AcoesTeclado } from './teclado';
@@ -104,6 +106,7 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
     selecao?.tipo === 'acelerado' ? (acelerados.find((a) => a.id === selecao.id) ?? null) : null;
   const exportando = progresso !== null;
 
+  const elastico = useRef<Retangulo | null>(null);
   const instantaneo = useRef<Instantaneo>({
     corte: null,
     pedacos: [],
@@ -113,6 +116,7 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
     selArea: null,
     foco: null,
     exportando: false,
+    elastico,
   });
   useLayoutEffect(() => {
     instantaneo.current = {
@@ -124,6 +128,7 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
       selArea,
       foco: zoomSelecionado?.foco ?? null,
       exportando,
+      elastico,
     };
   });
 
@@ -180,6 +185,32 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
       setAcelerados((lista) => lista.filter((a) => a.id !== aceleradoSelecionado.id));
     setSelecao(null);
   };
+
+  const eventosPrevia = usePreviaInterativa(
+    {
+      dim,
+      trilhas,
+      ajustes,
+      temCamera: Boolean(projeto?.camera),
+      temLegenda: Boolean(derivados.frases?.length && edicao.estiloLegenda.ativo),
+      estiloLegenda: edicao.estiloLegenda,
+      textos: edicao.textos,
+      atalhos: derivados.atalhos,
+      areas: edicao.areas,
+      selArea,
+      ocultar: aba === 'ocultar',
+      pontoFixo: Boolean(zoomSelecionado?.foco),
+      agora: relogio.ler,
+      alternar,
+      mudarZoomSelecionado,
+      setAjustes,
+      setEstiloLegenda: edicao.setEstiloLegenda,
+      setTextos: edicao.setTextos,
+      setAreas: edicao.setAreas,
+      setSelArea,
+    },
+    elastico,
+  );
 
   const mudarAcelerados = useCallback(
     (mudanca: (lista: Acelerado[]) => Acelerado[]) => setAcelerados((lista) => mudanca([...lista])),
@@ -291,6 +322,7 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
             formato={ajustes.formato}
             fonte={fontes.tela}
             previa={previaRef}
+            eventos={eventosPrevia}
             mostrar={trilhas !== null}
             exportando={
               progresso === null

@@ -115,13 +115,13 @@ export function TituloEditor(props: Props) {
         <>
           <BotoesHistorico {...props.historico} />
           <button
-          type="button"
-          className="botao-exportar"
-          aria-expanded={props.painelAberto}
-          disabled={!props.podeExportar}
-          onClick={props.aoAlternarPainel}
-        >
-          <Download size={15} aria-hidden="true" /> Exportar
+            type="button"
+            className="botao-exportar"
+            aria-expanded={props.painelAberto}
+            disabled={!props.podeExportar}
+            onClick={props.aoAlternarPainel}
+          >
+            <Download size={15} aria-hidden="true" /> Exportar
           </button>
         </>
       }

@@ -11,7 +11,11 @@ const tecla = (key: string, mods: Partial<Record<'ctrl' | 'meta' | 'shift' | 'al
 
 test.each([
   ['Ctrl+Z desfaz', tecla('z', { ctrl: true }), 'desfazer'],
-  ['Ctrl+Shift+Z refaz (a tecla vem maiúscula)', tecla('Z', { ctrl: true, shift: true }), 'refazer'],
+  [
+    'Ctrl+Shift+Z refaz (a tecla vem maiúscula)',
+    tecla('Z', { ctrl: true, shift: true }),
+    'refazer',
+  ],
   ['Ctrl+Y refaz', tecla('y', { ctrl: true }), 'refazer'],
   ['Cmd+Z desfaz', tecla('z', { meta: true }), 'desfazer'],
   ['Z sozinho é só uma letra', tecla('z', {}), null],

@@ -72,10 +72,7 @@ export function useEdicao(pasta: string, carregado: boolean) {
       const grupo = gestos.current.grupo();
       setHistorico((h) => {
         const atual = h.presente[chave];
-        const novo =
-          typeof valor === 'function'
-            ? (valor)(atual)
-            : valor;
+        const novo = typeof valor === 'function' ? valor(atual) : valor;
         if (Object.is(novo, atual)) return h;
         return registrar(h, { ...h.presente, [chave]: novo }, grupo);
       });
