@@ -17,6 +17,9 @@ import { LinhaDoTempo } from './linha/LinhaDoTempo';
 import { focoInicial } from './linha/regras';
 import type { Selecao } from './linha/tipos';
 import { Palco } from './Palco';
+import { PainelCamera } from './paineis/camera/PainelCamera';
+import { PainelOcultar } from './paineis/PainelOcultar';
+import { PainelTextos } from './paineis/PainelTextos';
 import { usePreviaInterativa } from './previa/usePreviaInterativa';
 import { ContextoRelogio, criarRelogio } from './relogio';
 import { alternarTocador } from './sincronia';
@@ -27,6 +30,7 @@ import { useDerivados } from './useDerivados';
 import { useEdicao } from './useEdicao';
 import { useLacoPrevia, type Instantaneo, type Tocadores } from './useLacoPrevia';
 import './editor.css';
+import './paineis/paineis.css';
 
 interface Props {
   /** Caminho absoluto da pasta da gravação. */
@@ -344,7 +348,34 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
               setZoomsEditados(null);
               setSelecao(null);
             }}
-            paineis={{}}
+            paineis={{
+              camera: (
+                <PainelCamera
+                  temCamera={Boolean(projeto?.camera)}
+                  temVoz={aberto.voz !== null}
+                  estilo={ajustes.camera}
+                  setEstilo={(estilo) => mudar('camera', estilo)}
+                />
+              ),
+              textos: (
+                <PainelTextos
+                  textos={edicao.textos}
+                  setTextos={edicao.setTextos}
+                  dur={dur}
+                  irPara={pular}
+                />
+              ),
+              ocultar: (
+                <PainelOcultar
+                  areas={edicao.areas}
+                  setAreas={edicao.setAreas}
+                  selecionada={selArea}
+                  selecionar={setSelArea}
+                  dur={dur}
+                  irPara={pular}
+                />
+              ),
+            }}
           />
         </div>
         <div className="editor__base">
