@@ -127,6 +127,8 @@ export interface ExportacaoNaPagina {
   formato?: Formato;
   semPlaca?: boolean;
   cancelarEm?: number;
+  /** A página de teste não tem a ponte para juntar fatias: sem pedido, uma faixa só. */
+  fatias?: number;
 }
 
 /** Exportação curta e pequena da gravação de teste, para os testes ficarem rápidos. */
@@ -175,6 +177,7 @@ export async function exportarNaPagina(
           leitor.readAsDataURL(new Blob([b as Uint8Array<ArrayBuffer>]));
         });
       localStorage.setItem('brisko:exportarSemPlaca', e.semPlaca ? '1' : '0');
+      localStorage.setItem('brisko:exportarFatias', String(e.fatias ?? 0));
       const { exportarVideo } = (await carregar('/export/exportarVideo.ts')) as typeof MExportar;
       const { calcularTrilhas } = (await carregar('/scene/trilhas.ts')) as typeof MTrilhas;
       const { AJUSTES_PADRAO } = (await carregar('/model/ajustes.ts')) as typeof MAjustes;
