@@ -68,24 +68,15 @@ export async function marcadores(
   cena: Cena,
 ): Promise<number[]> {
   const ordenados = [...quadros].sort((a, b) => a - b);
+  // Uma seleção de todos os quadros passaria do tamanho que o FFmpeg aceita numa expressão.
+  const todos = ordenados.every((n, i) => n === i);
   const selecao = ordenados.map((n) => `eq(n\\,${n})`).join('+');
+  const filtro = todos
+    ? ['-frames:v', String(ordenados.length)]
+    : ['-vf', `select='${selecao}'`, '-vsync', '0'];
   const { stdout } = await rodar(
     'ffmpeg',
-    [
-      '-v',
-      'error',
-      '-i',
-      arquivo,
-      '-vf',
-      `select='${selecao}'`,
-      '-vsync',
-      '0',
-      '-f',
-      'rawvideo',
-      '-pix_fmt',
-      'gray',
-      '-',
-    ],
+    ['-v', 'error', '-i', arquivo, ...filtro, '-f', 'rawvideo', '-pix_fmt', 'gray', '-'],
     { encoding: 'buffer', maxBuffer: 1 << 30 },
   );
   const tamanho = cena.largura * cena.altura;

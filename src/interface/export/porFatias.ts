@@ -9,11 +9,14 @@ const FALHA_WORKER = 'Não foi possível iniciar a exportação em paralelo.';
 // A junção e o som ainda faltam quando as fatias terminam: a barra só enche no fim.
 const ANTES_DA_JUNCAO = 0.99;
 
-/** As etapas somadas ficam na linha do tempo de desempenho da página, para o DevTools e as medições. */
-function registrarEtapas(etapas: EtapasFatia[]): void {
+/**
+ * As etapas somadas de todas as fatias ficam na linha do tempo de desempenho da página, para o
+ * DevTools e as medições; somadas, passam do tempo de relógio, que é o que o paralelo ganha.
+ */
+function registrarEtapas(start: number, etapas: EtapasFatia[]): void {
   for (const etapa of ['decodificar', 'desenhar', 'codificar'] as const) {
     const duration = etapas.reduce((soma, e) => soma + e[etapa], 0);
-    performance.measure(`exportacao.${etapa}`, { start: performance.now() - duration, duration });
+    performance.measure(`exportacao.${etapa}`, { start, duration });
   }
 }
 
@@ -45,6 +48,7 @@ function rodarFatia(
 export async function porFatias(pedido: PedidoExportacao, k: number): Promise<void> {
   const { sinal, fps, pedacos } = pedido;
   if (sinal.aborted) throw new ExportacaoCancelada();
+  const inicio = performance.now();
   const fatias = planejarFatias(pedacos, fps, k);
   const total = quadrosPrevistos(pedacos, fps);
   const cena: CenaExportacao = {
@@ -90,7 +94,10 @@ export async function porFatias(pedido: PedidoExportacao, k: number): Promise<vo
     if (partes.length === 0) throw new Error('Nenhum quadro da gravação caiu no trecho exportado.');
     // Encerrados antes da junção: a memória dos workers volta já.
     for (const w of workers.splice(0)) w.terminate();
-    registrarEtapas(prontas.map((p) => p.etapas));
+    registrarEtapas(
+      inicio,
+      prontas.map((p) => p.etapas),
+    );
     // A junção é curta e não se interrompe: cancelada no meio, deixaria o intermediário para trás.
     await api().juntarFatias(pedido.pasta, pedido.qual, partes);
     pedido.aoProgredir(1);

@@ -26,7 +26,8 @@ export function nomeDaParte(qual: TipoIntermediario, i: number): string {
 
 export function argumentosJuncao(lista: string, destino: string): string[] {
   return [
-    ...['-hide_banner', '-loglevel', 'error', '-y'],
+    // Sem -xerror o concat pula uma parte que não abre e termina com 0: faltariam quadros.
+    ...['-hide_banner', '-loglevel', 'error', '-xerror', '-y'],
     ...['-f', 'concat', '-i', lista],
     ...['-c', 'copy', ...ROTULOS_BT709],
     ...['-movflags', '+faststart', destino],
