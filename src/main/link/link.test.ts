@@ -211,9 +211,9 @@ describe('estado e atualização', () => {
   test('um link.json estragado faz toda operação falhar, sem apagar nada', async () => {
     const pasta = novaPasta(randomBytes(3000));
     writeFileSync(join(pasta, ARQUIVO_LINK), '{"id": ');
-    await expect(lerLink(pasta)).rejects.toThrow(SyntaxError);
-    await expect(criarLink(pasta, META, opcoes())).rejects.toThrow(SyntaxError);
-    await expect(apagarLink(pasta, s.base)).rejects.toThrow(SyntaxError);
+    await expect(lerLink(pasta)).rejects.toThrow(/link.json desta gravação está estragado/);
+    await expect(criarLink(pasta, META, opcoes())).rejects.toThrow(/link.json desta gravação está estragado/);
+    await expect(apagarLink(pasta, s.base)).rejects.toThrow(/link.json desta gravação está estragado/);
     expect(readFileSync(join(pasta, ARQUIVO_LINK), 'utf8')).toBe('{"id": ');
   });
 });
