@@ -212,8 +212,12 @@ describe('estado e atualização', () => {
     const pasta = novaPasta(randomBytes(3000));
     writeFileSync(join(pasta, ARQUIVO_LINK), '{"id": ');
     await expect(lerLink(pasta)).rejects.toThrow(/link.json desta gravação está estragado/);
-    await expect(criarLink(pasta, META, opcoes())).rejects.toThrow(/link.json desta gravação está estragado/);
-    await expect(apagarLink(pasta, s.base)).rejects.toThrow(/link.json desta gravação está estragado/);
+    await expect(criarLink(pasta, META, opcoes())).rejects.toThrow(
+      /link.json desta gravação está estragado/,
+    );
+    await expect(apagarLink(pasta, s.base)).rejects.toThrow(
+      /link.json desta gravação está estragado/,
+    );
     expect(readFileSync(join(pasta, ARQUIVO_LINK), 'utf8')).toBe('{"id": ');
   });
 });
