@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 /** Palavra reconhecida, em segundos do tempo de gravação. */
 export interface Palavra {
   inicio: number;
@@ -16,3 +18,7 @@ export interface ProgressoLegenda {
 export function arquivoLegendas(idioma: Idioma): string {
   return idioma === 'pt' ? 'legendas.json' : `legendas-${idioma}.json`;
 }
+/** A lista de palavras guardada (legendas.json, legendas-en.json). */
+export const ESQUEMA_PALAVRAS = z.array(
+  z.object({ inicio: z.number(), fim: z.number(), texto: z.string() }).loose(),
+);

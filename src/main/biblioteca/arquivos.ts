@@ -1,7 +1,13 @@
-// Leituras em que a falta do arquivo é um resultado normal (null), e não um erro.
-import { renameSync, writeFileSync } from 'node:fs';
+// Leituras dos arquivos de uma gravação. A falta de um arquivo opcional é um resultado normal
+// (null); um documento que não passa no esquema é um dano, dito numa frase.
 import { readFile } from 'node:fs/promises';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
+import { lerDocumentoProjeto, type DocumentoProjeto } from '../../comum/projeto';
+
+export const GRAVACAO_DANIFICADA = 'Esta gravação está danificada';
+
+/** Deixado pelo conserto de uma gravação interrompida; sai quando ela é aberta. */
+export const MARCA_RECUPERADA = 'recuperada.marca';
 
 function faltando(erro: unknown): boolean {
   return (erro as NodeJS.ErrnoException | null)?.code === 'ENOENT';
@@ -16,10 +22,23 @@ export async function lerSeExiste(caminho: string): Promise<Buffer | null> {
   }
 }
 
-/** Um JSON estragado falha com a mensagem do próprio leitor de JSON. */
-export async function lerJsonSeExiste<T>(caminho: string): Promise<T | null> {
-  const bytes = await lerSeExiste(caminho);
-  return bytes === null ? null : (JSON.parse(bytes.toString('utf8')) as T);
+/** O JSON do arquivo; undefined quando ele não é JSON válido. */
+export function analisarJson(bytes: Buffer): unknown {
+  try {
+    return JSON.parse(bytes.toString('utf8')) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** O projeto.json conferido pelo esquema; sem ele, ou estragado, a gravação não abre. */
+export async function lerProjeto(pasta: string): Promise<DocumentoProjeto> {
+  const bytes = await lerSeExiste(join(pasta, 'projeto.json'));
+  if (bytes === null) throw new Error(`${GRAVACAO_DANIFICADA}: falta o arquivo projeto.json.`);
+  const projeto = lerDocumentoProjeto(analisarJson(bytes));
+  if (!projeto)
+    throw new Error(`${GRAVACAO_DANIFICADA}: o arquivo projeto.json não pôde ser lido.`);
+  return projeto;
 }
 
 /**
@@ -30,28 +49,4 @@ export function semBuffer(bytes: Buffer): Uint8Array;
 export function semBuffer(bytes: Buffer | null): Uint8Array | null;
 export function semBuffer(bytes: Buffer | null): Uint8Array | null {
   return bytes && new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-}
-
-/**
- * O caminho do arquivo de uma faixa, cujo nome vem do documento. Só vale um nome simples, dentro da
- * própria pasta, para um documento adulterado não levar a ler arquivos de fora dela.
- */
-export function arquivoDaPasta(pasta: string, arquivo: unknown): string | null {
-  if (
-    typeof arquivo !== 'string' ||
-    basename(arquivo) !== arquivo ||
-    ['', '.', '..'].includes(arquivo)
-  )
-    return null;
-  return join(pasta, arquivo);
-}
-
-/**
- * Escreve ao lado e troca de nome: uma queda no meio da escrita deixa o documento anterior
- * inteiro, e não um JSON cortado que impediria a gravação de abrir.
- */
-export function escreverJsonInteiro(destino: string, valor: unknown): void {
-  const provisorio = `${destino}.${process.pid}.tmp`;
-  writeFileSync(provisorio, JSON.stringify(valor));
-  renameSync(provisorio, destino);
 }

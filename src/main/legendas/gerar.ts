@@ -5,8 +5,8 @@ import { readFile, rm } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Idioma, Palavra, ProgressoLegenda } from '../../comum/palavras';
-import type { DocumentoProjeto } from '../../comum/projeto';
-import { arquivoDaPasta } from '../biblioteca/arquivos';
+import { lerProjeto } from '../biblioteca/arquivos';
+import { caminhoNaPasta } from '../biblioteca/nomes';
 import { rodarFfmpeg } from '../ffmpeg/rodar';
 import type { GarantirModelo } from './modelo';
 import {
@@ -60,11 +60,9 @@ export async function transcrever(
   aoProgredir: (progresso: ProgressoLegenda) => void,
   dependencias: DependenciasTranscricao,
 ): Promise<Palavra[]> {
-  const projeto = JSON.parse(
-    await readFile(join(pasta, 'projeto.json'), 'utf8'),
-  ) as DocumentoProjeto;
+  const projeto = await lerProjeto(pasta);
   const faixa = projeto.audio ?? projeto.sistema;
-  const origem = faixa && arquivoDaPasta(pasta, faixa.arquivo);
+  const origem = faixa && caminhoNaPasta(pasta, faixa.arquivo);
   if (!faixa || !origem) throw new Error(MENSAGEM_SEM_AUDIO);
 
   const whisper = dependencias.caminhosWhisper();

@@ -1,9 +1,9 @@
 // As legendas na ponte: gerar pela transcrição e salvar as correções, cada idioma no seu arquivo.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { arquivoLegendas, type Idioma, type Palavra } from '../../comum/palavras';
+import { arquivoLegendas, ESQUEMA_PALAVRAS, type Idioma } from '../../comum/palavras';
 import { AMBIENTE, pastaDados } from '../ambiente';
-import { escreverJsonInteiro } from '../biblioteca/arquivos';
+import { escreverArquivoSeguro } from '../disco/escrita';
 import type { Manipuladores } from '../ponte/tipos';
 import { transcrever } from './gerar';
 import { criarGarantirModelo, MODELO } from './modelo';
@@ -24,21 +24,14 @@ function conferirIdioma(idioma: unknown): Idioma {
   return idioma;
 }
 
-function ehPalavra(p: unknown): p is Palavra {
-  const w = p as Partial<Palavra> | null;
-  return (
-    typeof w === 'object' &&
-    w !== null &&
-    Number.isFinite(w.inicio) &&
-    Number.isFinite(w.fim) &&
-    typeof w.texto === 'string'
-  );
-}
-
 export function salvarLegendas(pasta: string, palavras: unknown, idioma: unknown): void {
-  if (!Array.isArray(palavras) || !palavras.every(ehPalavra))
-    throw new Error('As legendas recebidas não são uma lista de palavras.');
-  escreverJsonInteiro(join(pasta, arquivoLegendas(conferirIdioma(idioma))), palavras);
+  // O mesmo esquema da leitura: uma lista que depois não abriria nem chega ao disco.
+  const lidas = ESQUEMA_PALAVRAS.safeParse(palavras);
+  if (!lidas.success) throw new Error('As legendas recebidas não são uma lista de palavras.');
+  escreverArquivoSeguro(
+    join(pasta, arquivoLegendas(conferirIdioma(idioma))),
+    JSON.stringify(palavras),
+  );
 }
 
 export const manipuladoresLegendas: Partial<Manipuladores> = {

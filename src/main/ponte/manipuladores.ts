@@ -7,6 +7,7 @@ import { manipuladoresEdicao } from '../edicao/manipuladores';
 import { manipuladoresDispositivos } from '../ffmpeg/manipuladores';
 import { manipuladoresGravacao } from '../gravacao/manipuladores';
 import { manipuladoresLegendas } from '../legendas/manipuladores';
+import { manipuladoresLink } from '../link/manipuladores';
 
 export const manipuladoresDasAreas: Partial<Manipuladores> = {
   ...manipuladoresDaPonte,
@@ -16,4 +17,5 @@ export const manipuladoresDasAreas: Partial<Manipuladores> = {
   ...manipuladoresDispositivos,
   ...manipuladoresGravacao,
   ...manipuladoresLegendas,
+  ...manipuladoresLink,
 };
