@@ -12,7 +12,7 @@ export function Cor({ rotulo, atual, aoMudar }: Props) {
   const cor = atual.toLowerCase();
   const deFora = !(PALETA as readonly string[]).includes(cor);
   return (
-    <div className="cor">
+    <div className="cor" role="group" aria-label={rotulo}>
       <span className="cor__rotulo">{rotulo}</span>
       <div className="cor__amostras">
         {PALETA.map((c) => (
@@ -37,7 +37,8 @@ export function Cor({ rotulo, atual, aoMudar }: Props) {
           <input
             type="color"
             aria-label={`${rotulo}: outra cor`}
-            value={cor}
+            // Um registro guardado à mão pode trazer uma cor que o seletor não aceita.
+            value={/^#[0-9a-f]{6}$/.test(cor) ? cor : '#ffffff'}
             onChange={(e) => aoMudar(e.currentTarget.value.toLowerCase())}
           />
         </label>
