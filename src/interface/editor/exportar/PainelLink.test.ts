@@ -116,8 +116,9 @@ async function montar(estado: EstadoLink) {
   return p.pagina.locator('#raiz');
 }
 
-async function comJanela<T>(f: (w: Janela) => T): Promise<T> {
-  return p.pagina.evaluate(`(${f.toString()})(window)`) as Promise<T>;
+/** Roda na página, com a janela tipada; a função vai como texto, sem nada de fora dela. */
+function comJanela<T>(f: (w: Janela) => T): Promise<T> {
+  return p.pagina.evaluate<T>(`(${f.toString()})(window)`);
 }
 
 describe('PainelLink', () => {
