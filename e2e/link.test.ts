@@ -1,6 +1,6 @@
 // Links no programa de verdade contra o serviço de verdade: exportar, criar, copiar, abrir,
 // exportar de novo e atualizar, cancelar no meio das partes e apagar o que o serviço já esqueceu.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +29,7 @@ let gravacao: GravacaoDeTeste;
 
 beforeAll(async () => {
   pastaTeste = await mkdtemp(join(tmpdir(), 'brisko-link-e2e-'));
+  mkdirSync(SAIDA, { recursive: true });
   // Partes de 4 KiB: o envio leva centenas de pedidos, tempo de sobra para cancelar no meio.
   servico = await subirServico({ parteMb: 1 / 256 });
   abridor = criarAbridorDeTeste(pastaTeste);

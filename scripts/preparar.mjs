@@ -1,6 +1,6 @@
 // Deixa a máquina pronta: dependências do npm, FFmpeg, navegador e, para os testes, tela virtual e som.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const raiz = new URL('..', import.meta.url).pathname;
@@ -27,7 +27,21 @@ const PROGRAMAS = {
   xrandr: { comandos: ['xrandr'], pacote: 'x11-xserver-utils', nome: 'o xrandr' },
   pacat: { comandos: ['pacat'], pacote: 'pulseaudio-utils', nome: 'o pacat' },
   dbus: { comandos: ['dbus-daemon'], pacote: 'dbus-daemon', nome: 'o D-Bus' },
+  // Os testes do serviço de links sobem um PostgreSQL descartável; o Debian deixa o initdb fora
+  // do PATH, numa pasta por versão.
+  postgres: {
+    comandos: ['initdb'],
+    pacote: 'postgresql',
+    nome: 'o PostgreSQL',
+    pastas: () => pastasDoPostgres(),
+  },
 };
+
+function pastasDoPostgres() {
+  const base = '/usr/lib/postgresql';
+  if (!existsSync(base)) return [];
+  return readdirSync(base).map((versao) => join(base, versao, 'bin'));
+}
 
 export function procurarNoPath(comando) {
   for (const pasta of (process.env.PATH ?? '').split(delimiter)) {
@@ -39,8 +53,11 @@ export function procurarNoPath(comando) {
 
 function acharPrograma(chave) {
   if (chave === 'navegador' && process.env.BRISKO_NAVEGADOR) return process.env.BRISKO_NAVEGADOR;
-  for (const comando of PROGRAMAS[chave].comandos) {
-    const caminho = procurarNoPath(comando);
+  const { comandos, pastas } = PROGRAMAS[chave];
+  for (const comando of comandos) {
+    const caminho =
+      procurarNoPath(comando) ??
+      (pastas?.() ?? []).map((pasta) => join(pasta, comando)).find((c) => existsSync(c));
     if (caminho) return caminho;
   }
   return null;
