@@ -22,7 +22,12 @@ let relogio = Date.now();
 
 beforeAll(async () => {
   // Partes de 16 KiB: o vídeo de teste vira várias, e a última fica menor.
-  s = await subirServico({ parteMb: 1 / 64, validadeDias: 1, agora: () => relogio });
+  s = await subirServico({
+    dados: join(pasta, 'dados'),
+    parteMb: 1 / 64,
+    validadeDias: 1,
+    agora: () => relogio,
+  });
 });
 afterAll(async () => {
   await s.encerrar();
@@ -76,9 +81,9 @@ function erroDe(r: Resposta): string {
   return (JSON.parse(r.corpo.toString('utf8')) as { erro: string }).erro;
 }
 
-/** Tudo o que existe no disco fora da pasta de dados, perto dela, para ver que nada vazou. */
+/** O que existe ao lado da pasta de dados (numa pasta só deste teste), para ver que nada vazou. */
 function vizinhos(): string[] {
-  return readdirSync(join(s.dados, '..')).sort();
+  return readdirSync(pasta).sort();
 }
 
 describe('um link do começo ao fim', () => {

@@ -133,7 +133,9 @@ describe('PainelLink', () => {
     await comJanela((w) => w.progredir(0.42));
     const cancelar = raiz.getByRole('button', { name: 'Enviando… 42% · Cancelar' });
     await cancelar.waitFor();
-    expect(await raiz.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('42');
+    expect(
+      await raiz.getByRole('progressbar').evaluate((e) => (e as HTMLProgressElement).value),
+    ).toBe(0.42);
     await p.pagina.screenshot({
       path: join(SAIDA, 'enviando.png'),
       clip: { x: 0, y: 0, width: 372, height: 200 },

@@ -99,13 +99,12 @@ export function PainelLink({ pasta, versao, meta }: PropsPainelLink) {
     <section className="painel-link" aria-label="Link para compartilhar">
       {face === 'enviando' && progresso !== null && (
         <>
-          <div
+          <progress
             className="painel-link__barra"
-            role="progressbar"
-            aria-valuenow={Math.round(progresso * 100)}
-          >
-            <span style={{ width: `${progresso * 100}%` }} />
-          </div>
+            max={1}
+            value={progresso}
+            aria-label="Envio do link"
+          />
           <button
             type="button"
             className="botao botao--largo"
