@@ -29,13 +29,20 @@ export async function infoDoVideo(pasta: string): Promise<InfoVideo | null> {
   return { tamanho: info.size, modificadoMs: Math.round(info.mtimeMs) };
 }
 
-/** Um registro estragado falha com a frase do leitor: nada é apagado por engano. */
+const ESTRAGADO = `O arquivo ${ARQUIVO_LINK} desta gravação está estragado e não dá para ler`;
+
+/** Um registro estragado falha, com o erro da leitura, e nada é apagado por engano. */
 export async function lerRegistro(pasta: string): Promise<RegistroLink | null> {
-  const bruto = await lerJsonSeExiste<unknown>(join(pasta, ARQUIVO_LINK));
+  let bruto: unknown;
+  try {
+    bruto = await lerJsonSeExiste<unknown>(join(pasta, ARQUIVO_LINK));
+  } catch (erro) {
+    if (!(erro instanceof SyntaxError)) throw erro;
+    throw new Error(`${ESTRAGADO} (${erro.message}).`, { cause: erro });
+  }
   if (bruto === null) return null;
   const lido = REGISTRO.safeParse(bruto);
-  if (!lido.success)
-    throw new Error(`O arquivo ${ARQUIVO_LINK} desta gravação está estragado e não dá para ler.`);
+  if (!lido.success) throw new Error(`${ESTRAGADO}.`);
   return lido.data;
 }
 
