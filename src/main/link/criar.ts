@@ -149,7 +149,7 @@ export async function criarLink(
     tamanho: info.tamanho,
     modificadoMs: info.modificadoMs,
   };
-  await escreverRegistro(pasta, link);
+  escreverRegistro(pasta, link);
   opcoes.aoProgredir(1);
   return { link, desatualizado: false, temVideo: true };
 }

@@ -1,9 +1,10 @@
 // O registro do link (link.json) e o estado que toda operação devolve.
-import { rename, rm, stat, writeFile } from 'node:fs/promises';
+import { rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { z } from 'zod';
 import type { EstadoLink, RegistroLink } from '../../comum/link';
-import { lerJsonSeExiste } from '../biblioteca/arquivos';
+import { analisarJson, lerSeExiste } from '../biblioteca/arquivos';
+import { escreverArquivoSeguro } from '../disco/escrita';
 import { ARQUIVO_VIDEO } from '../exportacao/salvar';
 
 export const ARQUIVO_LINK = 'link.json';
@@ -29,27 +30,18 @@ export async function infoDoVideo(pasta: string): Promise<InfoVideo | null> {
   return { tamanho: info.size, modificadoMs: Math.round(info.mtimeMs) };
 }
 
-const ESTRAGADO = `O arquivo ${ARQUIVO_LINK} desta gravação está estragado e não dá para ler`;
-
-/** Um registro estragado falha, com o erro da leitura, e nada é apagado por engano. */
+/** Um registro estragado falha com a frase do leitor: nada é apagado por engano. */
 export async function lerRegistro(pasta: string): Promise<RegistroLink | null> {
-  let bruto: unknown;
-  try {
-    bruto = await lerJsonSeExiste<unknown>(join(pasta, ARQUIVO_LINK));
-  } catch (erro) {
-    if (!(erro instanceof SyntaxError)) throw erro;
-    throw new Error(`${ESTRAGADO} (${erro.message}).`, { cause: erro });
-  }
-  if (bruto === null) return null;
-  const lido = REGISTRO.safeParse(bruto);
-  if (!lido.success) throw new Error(`${ESTRAGADO}.`);
+  const bytes = await lerSeExiste(join(pasta, ARQUIVO_LINK));
+  if (bytes === null) return null;
+  const lido = REGISTRO.safeParse(analisarJson(bytes));
+  if (!lido.success)
+    throw new Error(`O arquivo ${ARQUIVO_LINK} desta gravação está estragado e não dá para ler.`);
   return lido.data;
 }
 
-/** Escreve ao lado e troca de nome, com as chaves sempre na mesma ordem. */
-export async function escreverRegistro(pasta: string, r: RegistroLink): Promise<void> {
-  const destino = join(pasta, ARQUIVO_LINK);
-  const provisorio = `${destino}.${process.pid}.tmp`;
+/** Com as chaves sempre na mesma ordem. */
+export function escreverRegistro(pasta: string, r: RegistroLink): void {
   const ordenado: RegistroLink = {
     id: r.id,
     url: r.url,
@@ -59,8 +51,7 @@ export async function escreverRegistro(pasta: string, r: RegistroLink): Promise<
     tamanho: r.tamanho,
     modificadoMs: r.modificadoMs,
   };
-  await writeFile(provisorio, JSON.stringify(ordenado));
-  await rename(provisorio, destino);
+  escreverArquivoSeguro(join(pasta, ARQUIVO_LINK), JSON.stringify(ordenado));
 }
 
 export function apagarRegistro(pasta: string): Promise<void> {
