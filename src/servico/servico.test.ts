@@ -249,19 +249,27 @@ describe('recusas', () => {
 
 describe('arquivos com intervalo de bytes', () => {
   const modelo = randomBytes(300_000);
+  // Os mesmos bytes como vídeo de um link: o tocador do navegador também pede por intervalos.
+  const caminhos = { modelo: '/modelos/ggml-teste.bin', 'vídeo do link': '' };
 
-  beforeAll(() => {
+  beforeAll(async () => {
     writeFileSync(join(s.modelos, 'ggml-teste.bin'), modelo);
     writeFileSync(join(s.download, 'latest.yml'), 'version: 1.2.3\n');
+    caminhos['vídeo do link'] = `/v/${(await enviarVideo(s.base, modelo)).id}/video`;
   });
 
-  test.each([
+  const intervalos = [
     ['um pedaço do meio', 'bytes=1000-1999', 206, 1000, 2000],
     ['do byte 100 até o fim (retomada)', 'bytes=100-', 206, 100, 300_000],
     ['os últimos 10', 'bytes=-10', 206, 299_990, 300_000],
     ['sem intervalo', undefined, 200, 0, 300_000],
-  ] as const)('modelo, %s', async (_nome, range, status, de, ate) => {
-    const r = await fetch(`${s.base}/modelos/ggml-teste.bin`, {
+  ] as const;
+  test.each(
+    (['modelo', 'vídeo do link'] as const).flatMap((qual) =>
+      intervalos.map((caso) => [qual, ...caso] as const),
+    ),
+  )('%s, %s', async (qual, _nome, range, status, de, ate) => {
+    const r = await fetch(`${s.base}${caminhos[qual]}`, {
       headers: range ? { range } : {},
     });
     expect(r.status).toBe(status);
