@@ -18,27 +18,16 @@ const rascunhos = new Map<boolean, Superficie>();
  * só, e as vistas saem dela com as mesmas coordenadas.
  * Imagens comuns passam direto.
  */
-function rascunhoDe(naCpu: boolean, w: number, h: number): Superficie {
+export function copiaDoQuadro(fonte: CanvasImageSource, naCpu: boolean): CanvasImageSource {
+  const tamanho = tamanhoDeVideo(fonte);
+  if (!tamanho || tamanho.w <= 0 || tamanho.h <= 0) return fonte;
   let rascunho = rascunhos.get(naCpu);
-  if (rascunho?.largura !== w || rascunho.altura !== h) {
-    rascunho = criarSuperficie(w, h, naCpu);
+  if (rascunho?.largura !== tamanho.w || rascunho.altura !== tamanho.h) {
+    rascunho = criarSuperficie(tamanho.w, tamanho.h, naCpu);
     rascunhos.set(naCpu, rascunho);
   }
   // Cópia sem escala: nenhum filtro entra, os pixels são os do quadro.
   rascunho.ctx.globalCompositeOperation = 'copy';
-  return rascunho;
-}
-
-export function copiaDoQuadro(fonte: CanvasImageSource, naCpu: boolean): CanvasImageSource {
-  const tamanho = tamanhoDeVideo(fonte);
-  if (!tamanho || tamanho.w <= 0 || tamanho.h <= 0) return fonte;
-  const { w, h } = tamanho;
-  const naGpu = rascunhoDe(false, w, h);
-  naGpu.ctx.drawImage(fonte, 0, 0, w, h);
-  if (!naCpu) return naGpu.imagem;
-  // A conversão de YUV da superfície na CPU corta o coeficiente do azul da BT.709 (um azul
-  // saturado perdia 7 pontos); a da GPU acerta. O quadro converte lá e só então desce.
-  const destino = rascunhoDe(true, w, h);
-  destino.ctx.drawImage(naGpu.imagem, 0, 0);
-  return destino.imagem;
+  rascunho.ctx.drawImage(fonte, 0, 0, tamanho.w, tamanho.h);
+  return rascunho.imagem;
 }
