@@ -17,8 +17,7 @@ afterAll(async () => {
   if (pastaTeste) await rm(pastaTeste, { recursive: true, force: true });
 });
 
-const abrir = () =>
-  iniciarPrograma({ pastaTeste, ambiente: { BRISKO_DISPOSITIVOS_TESTE: '1' } });
+const abrir = () => iniciarPrograma({ pastaTeste, ambiente: { BRISKO_DISPOSITIVOS_TESTE: '1' } });
 
 test('microfone, "Som do sistema" e um estilo de legenda continuam escolhidos depois de reabrir', async () => {
   pastaTeste = await mkdtemp(join(tmpdir(), 'brisko-preferencias-'));
