@@ -39,6 +39,8 @@ export interface Rotas {
     string
   >;
   salvarGif: Rota<[pasta: string, dados: Uint8Array | null], string>;
+  /** As fatias da exportação em paralelo, em ordem, juntas no intermediário de `qual`. */
+  juntarFatias: Rota<[pasta: string, qual: 'mp4' | 'gif', partes: Uint8Array[]], void>;
   mostrarArquivo: Rota<[caminho: string], void>;
   'link.ler': Rota<[pasta: string], EstadoLink>;
   'link.criar': Rota<[pasta: string, meta: MetaLink], EstadoLink, number>;
@@ -74,6 +76,7 @@ const GUARDA: Record<NomeOperacao, boolean> = {
   salvarEdicao: true,
   salvarExportacao: true,
   salvarGif: true,
+  juntarFatias: true,
   mostrarArquivo: true,
   'link.ler': true,
   'link.criar': true,
@@ -129,6 +132,7 @@ export interface ApiBrisko {
     volumes?: Volumes,
   ): Promise<string>;
   salvarGif(pasta: string, dados: Uint8Array | null): Promise<string>;
+  juntarFatias(pasta: string, qual: 'mp4' | 'gif', partes: Uint8Array[]): Promise<void>;
   mostrarArquivo(caminho: string): Promise<void>;
   link: {
     ler(pasta: string): Promise<EstadoLink>;

@@ -1,5 +1,7 @@
 // Mistura do som sob os mesmos pedaços e velocidades da imagem.
 import type { Pedaco } from '../../comum/pedacos';
+import { dirname } from 'node:path';
+import { falhaDeEscrita } from '../disco/espaco';
 import { rodarFfmpeg } from '../ffmpeg/rodar';
 
 export interface TrilhaMistura {
@@ -101,5 +103,5 @@ export async function juntarAudio(
     argumentosMistura(intermediario, trilhas, pedacos, destino),
     { cauda: 500 },
   );
-  if (codigo !== 0) throw new Error(`Falha ao juntar o áudio: ${saida.slice(-500)}`);
+  if (codigo !== 0) throw falhaDeEscrita('Falha ao juntar o áudio: ', saida, dirname(destino));
 }
