@@ -30,6 +30,7 @@ export interface Rotas {
   pararGravacao: Rota<[], void>;
   listarGravacoes: Rota<[], RegistroGravacao[]>;
   abrirProjeto: Rota<[pasta: string], ProjetoAberto>;
+  apagarGravacao: Rota<[pasta: string], void>;
   gerarLegendas: Rota<[pasta: string, idioma: Idioma], Palavra[], ProgressoLegenda>;
   salvarLegendas: Rota<[pasta: string, palavras: Palavra[], idioma: Idioma], void>;
   salvarEdicao: Rota<[pasta: string, edicao: Edicao], void>;
@@ -69,6 +70,7 @@ const GUARDA: Record<NomeOperacao, boolean> = {
   pararGravacao: false,
   listarGravacoes: false,
   abrirProjeto: true,
+  apagarGravacao: true,
   gerarLegendas: true,
   salvarLegendas: true,
   salvarEdicao: true,
@@ -113,6 +115,8 @@ export interface ApiBrisko {
   pararGravacao(): Promise<void>;
   listarGravacoes(): Promise<RegistroGravacao[]>;
   abrirProjeto(pasta: string): Promise<ProjetoAberto>;
+  /** Move a pasta da gravação para a lixeira da área de trabalho. */
+  apagarGravacao(pasta: string): Promise<void>;
   gerarLegendas(
     pasta: string,
     idioma: Idioma,
