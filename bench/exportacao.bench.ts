@@ -138,6 +138,6 @@ try {
 } finally {
   await fecharJanela();
   await servidor.fechar();
-  rmSync(base, { recursive: true, force: true });
+  rmSync(base, { recursive: true, force: true, maxRetries: 5 });
 }
 process.exit(0);
