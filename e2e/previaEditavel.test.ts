@@ -314,4 +314,76 @@ describe('prévia editável e histórico', () => {
       expect(Math.abs(r! - 0x8b) + Math.abs(g! - 0xe8) + Math.abs(b! - 0xff)).toBeLessThan(90);
     }
   });
+
+  test('cada aba tem o seu painel; a bolha, as legendas e um texto arrastados saem no lugar novo na exportação', async () => {
+    await abrir(datas.comCamera);
+    const paineis: [string, string][] = [
+      ['Câmera', 'Mostrar câmera no vídeo'],
+      ['Textos', 'Títulos e chamadas'],
+      ['Ocultar', 'Dados sensíveis'],
+    ];
+    for (const [aba, texto] of paineis) {
+      await pagina.getByRole('tab', { name: aba }).click();
+      expect(await pagina.locator('.inspetor__painel').getByText(texto).count(), aba).toBe(1);
+    }
+    await pagina.getByRole('tab', { name: 'Textos' }).click();
+    await irPara(AGORA, comCamera.duracaoSeg);
+    await pagina.getByRole('button', { name: 'Passo 1', exact: true }).click();
+    await expect.poll(async () => (await edicao(comCamera))?.textos.length, ESPERA).toBe(1);
+    // A faixa dos textos aparece na linha do tempo e o palco encolhe: a prévia é medida agora.
+    await pagina.waitForTimeout(300);
+    const previa = await lerPrevia(pagina);
+    const em = (fx: number, fy: number) => ({
+      x: previa.x + fx * previa.largura,
+      y: previa.y + fy * previa.altura,
+    });
+    await arrastar(pagina, em(0.5, 0.16), em(0.5, 0.4));
+    await arrastar(pagina, em(0.3, 0.82), em(0.3, 0.6));
+    await arrastar(pagina, em(0.88, 0.8), em(0.25, 0.3));
+    await expect
+      .poll(async () => {
+        const e = await edicao(comCamera);
+        return [
+          e?.textos[0]?.posicaoY,
+          e?.estiloLegenda.posicaoY,
+          e?.ajustes.camera.x,
+          e?.ajustes.camera.y,
+        ].map((v) => Number(v?.toFixed(2)));
+      }, ESPERA)
+      .toEqual([0.4, 0.6, 0.25, 0.3]);
+
+    const arquivo = await exportar(comCamera);
+    const luz = await quadroCinza(arquivo, QUADRO, 1920, 1080);
+    // A moldura branca da bolha: raios em volta do centro que cruzam um anel branco.
+    const anel = (cx: number, cy: number) => {
+      const r = (1080 * 0.26) / 2;
+      let brancos = 0;
+      for (let i = 0; i < 16; i++) {
+        const a = (i / 16) * 2 * Math.PI;
+        let maior = 0;
+        for (let d = r - 8; d <= r + 8; d++)
+          maior = Math.max(maior, luz(cx + d * Math.cos(a), cy + d * Math.sin(a)));
+        if (maior >= 240) brancos++;
+      }
+      return brancos;
+    };
+    expect(anel(0.25 * 1920, 0.3 * 1080)).toBeGreaterThanOrEqual(12);
+    expect(anel(0.88 * 1920, 0.8 * 1080)).toBeLessThan(12);
+    // Letras brancas numa faixa em volta da altura de cada um, contra a faixa onde estava.
+    const brancosNaFaixa = (fy: number) => {
+      let n = 0;
+      for (let y = fy * 1080 - 50; y <= fy * 1080 + 50; y += 2) {
+        for (let x = 640; x < 1280; x += 2) if (luz(x, y) >= 245) n++;
+      }
+      return n;
+    };
+    for (const [nova, antiga] of [
+      [0.6, 0.82],
+      [0.4, 0.16],
+    ] as const) {
+      const agora = brancosNaFaixa(nova);
+      expect(agora, `faixa ${nova}`).toBeGreaterThan(300);
+      expect(agora, `faixa ${nova}`).toBeGreaterThan(5 * brancosNaFaixa(antiga));
+    }
+  });
 });
