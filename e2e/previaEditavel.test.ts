@@ -61,6 +61,10 @@ const datas = {
 const edicao = (g: GravacaoDeTeste) => lerJson<Edicao>(join(g.pasta, 'edicao.json'));
 const dim = (g: GravacaoDeTeste) => ({ W: g.largura, H: g.altura, dur: g.duracaoSeg });
 
+/** A geometria da prévia da gravação ampliada, com o zoom fixo ou outros. */
+const geometriaAmpliada = (previa: Previa, zooms = ZOOM_FIXO) =>
+  geometriaDaPrevia(ampliada.projeto, AJUSTES_PADRAO, zooms, dim(ampliada), previa);
+
 async function abrir(data: Date): Promise<void> {
   if (await pagina.getByRole('button', { name: 'Gravações', exact: true }).count()) {
     await pagina.getByRole('button', { name: 'Gravações', exact: true }).click();
@@ -157,13 +161,7 @@ describe('prévia editável e histórico', () => {
     await abrir(datas.ampliada);
     await pagina.getByRole('tab', { name: 'Ocultar' }).click();
     const previa = await irPara(AGORA, ampliada.duracaoSeg);
-    const geo = geometriaDaPrevia(
-      ampliada.projeto,
-      AJUSTES_PADRAO,
-      ZOOM_FIXO,
-      dim(ampliada),
-      previa,
-    );
+    const geo = geometriaAmpliada(previa);
     const m = geometriaDoMarcador(ampliada.largura, ampliada.altura);
     const largura = m.bloco * m.bits;
     await arrastar(
@@ -210,13 +208,7 @@ describe('prévia editável e histórico', () => {
 
   test('a exportação desfoca a área do marcador e cobre com tarja a outra', async () => {
     const previa = await lerPrevia(pagina);
-    const geo = geometriaDaPrevia(
-      ampliada.projeto,
-      AJUSTES_PADRAO,
-      ZOOM_FIXO,
-      dim(ampliada),
-      previa,
-    );
+    const geo = geometriaAmpliada(previa);
     // Segunda área sobre o padrão de teste, em tarja pelo painel.
     await arrastar(pagina, naTela(previa, geo, 500, 300), naTela(previa, geo, 800, 450));
     await expect.poll(async () => (await edicao(ampliada))?.areas.length, ESPERA).toBe(2);
@@ -262,13 +254,7 @@ describe('prévia editável e histórico', () => {
     await pagina.getByRole('tab', { name: 'Fundo' }).click();
     const previa = await irPara(AGORA, ampliada.duracaoSeg);
     await pagina.locator('.bloco--zoom').first().click();
-    const geo = geometriaDaPrevia(
-      ampliada.projeto,
-      AJUSTES_PADRAO,
-      ZOOM_FIXO,
-      dim(ampliada),
-      previa,
-    );
+    const geo = geometriaAmpliada(previa);
     const { W, H } = dim(ampliada);
     // O ponto (600, 360) da gravação, onde ele aparece agora com o zoom.
     const alvo = naTela(previa, geo, 600, 360);
@@ -284,13 +270,7 @@ describe('prévia editável e histórico', () => {
     await pagina.waitForTimeout(300);
     const zooms = [{ ...ZOOM_FIXO[0]!, foco: novo }];
     const depois = await lerPrevia(pagina);
-    const geoNovo = geometriaDaPrevia(
-      ampliada.projeto,
-      AJUSTES_PADRAO,
-      zooms,
-      dim(ampliada),
-      depois,
-    );
+    const geoNovo = geometriaAmpliada(depois, zooms);
     const centro = naTela(depois, geoNovo, novo.x * W, novo.y * H);
     const cor = await pagina.evaluate(({ x, y }) => {
       const c = document.querySelector<HTMLCanvasElement>('.previa')!;

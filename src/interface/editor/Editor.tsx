@@ -17,9 +17,7 @@ import { LinhaDoTempo } from './linha/LinhaDoTempo';
 import { focoInicial } from './linha/regras';
 import type { Selecao } from './linha/tipos';
 import { Palco } from './Palco';
-import { PainelCamera } from './paineis/camera/PainelCamera';
-import { PainelOcultar } from './paineis/PainelOcultar';
-import { PainelTextos } from './paineis/PainelTextos';
+import { usePaineisDoEditor } from './paineis/usePaineisDoEditor';
 import { usePreviaInterativa } from './previa/usePreviaInterativa';
 import { ContextoRelogio, criarRelogio } from './relogio';
 import { alternarTocador } from './sincronia';
@@ -276,6 +274,18 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
     edicao.fixarDuracao(video.duration);
   };
 
+  const paineis = usePaineisDoEditor({
+    edicao,
+    ajustes,
+    mudar,
+    temCamera: Boolean(projeto?.camera),
+    temVoz: aberto.voz !== null,
+    selArea,
+    setSelArea,
+    dur,
+    pular,
+  });
+
   if (aberto.erro && !projeto) {
     return (
       <div className="tela editor editor--falhou">
@@ -348,34 +358,7 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
               setZoomsEditados(null);
               setSelecao(null);
             }}
-            paineis={{
-              camera: (
-                <PainelCamera
-                  temCamera={Boolean(projeto?.camera)}
-                  temVoz={aberto.voz !== null}
-                  estilo={ajustes.camera}
-                  setEstilo={(estilo) => mudar('camera', estilo)}
-                />
-              ),
-              textos: (
-                <PainelTextos
-                  textos={edicao.textos}
-                  setTextos={edicao.setTextos}
-                  dur={dur}
-                  irPara={pular}
-                />
-              ),
-              ocultar: (
-                <PainelOcultar
-                  areas={edicao.areas}
-                  setAreas={edicao.setAreas}
-                  selecionada={selArea}
-                  selecionar={setSelArea}
-                  dur={dur}
-                  irPara={pular}
-                />
-              ),
-            }}
+            paineis={paineis}
           />
         </div>
         <div className="editor__base">
