@@ -155,6 +155,20 @@ describe('prévia editável e histórico', () => {
     await pagina.getByRole('button', { name: 'Desfazer', exact: true }).click();
     await pagina.keyboard.press('Control+y');
     await expect.poll(ids, ESPERA).toEqual(['auto-1']);
+
+    // Um deslizante arrastado até soltar é um passo só.
+    const margem = async () => (await edicao(fresca))?.ajustes.margem;
+    const trilho = await caixa(pagina.getByRole('slider', { name: 'Margem' }));
+    const y = trilho.y + trilho.height / 2;
+    await arrastar(
+      pagina,
+      { x: trilho.x + (7 / 15) * trilho.width, y },
+      { x: trilho.x + 0.9 * trilho.width, y },
+    );
+    await expect.poll(margem, ESPERA).toBeGreaterThan(10);
+    await pagina.keyboard.press('Control+z');
+    await expect.poll(margem, ESPERA).toBe(7);
+    expect(await blocos.count()).toBe(1);
   });
 
   test('com o zoom em 2×, a área desenhada sobre o marcador o cobre na gravação; mover e esticar mudam só o seu', async () => {
@@ -248,6 +262,30 @@ describe('prévia editável e histórico', () => {
     expect(Math.max(...dentro)).toBeLessThan(40);
     expect(Math.max(...dentro) - Math.min(...dentro)).toBeLessThan(6);
     expect(Math.max(...fora) - Math.min(...fora)).toBeGreaterThan(20);
+  });
+
+  test('painel "Ocultar": a entrada apertada seleciona a área, os relógios e "vídeo todo" mudam o tempo, apagar renumera', async () => {
+    const areas = async () => (await edicao(ampliada))?.areas ?? [];
+    const item = (n: number) => pagina.locator('.lista-itens .item').nth(n);
+    await expect.poll(() => item(1).getAttribute('class')).toContain('item--selecionado');
+    await item(0).getByRole('button', { name: 'Começar no momento atual' }).click();
+    expect(await item(0).getAttribute('class')).toContain('item--selecionado');
+    await expect.poll(async () => (await areas())[0]?.inicio, ESPERA).toBeCloseTo(AGORA, 1);
+    await item(0).getByRole('button', { name: 'vídeo todo', exact: true }).click();
+    await expect.poll(async () => (await areas())[0]?.inicio, ESPERA).toBe(0);
+    expect(await item(0).getByRole('button', { name: 'ver', exact: true }).count()).toBe(1);
+    await item(0).getByRole('spinbutton').first().fill('10');
+    await expect.poll(async () => (await areas())[0]?.inicio, ESPERA).toBeCloseTo(5.8, 9);
+
+    // Apagar a outra área mantém a seleção; apagar a selecionada a desfaz.
+    await pagina.getByRole('button', { name: 'Apagar área 2', exact: true }).click();
+    expect(await item(0).getAttribute('class')).toContain('item--selecionado');
+    await pagina.getByRole('button', { name: 'Apagar área 1', exact: true }).click();
+    await expect.poll(async () => (await areas()).length, ESPERA).toBe(0);
+    await pagina.keyboard.press('Control+z');
+    await expect.poll(async () => (await areas()).length, ESPERA).toBe(1);
+    expect(await item(0).getAttribute('class')).not.toContain('item--selecionado');
+    expect(await pagina.getByText('Área 1', { exact: true }).count()).toBe(1);
   });
 
   test('com um zoom de ponto fixo selecionado, o clique leva o ponto ao que está sob o ponteiro e a mira vai para lá', async () => {
