@@ -370,6 +370,12 @@ describe('prévia editável e histórico', () => {
       }, ESPERA)
       .toEqual([0.4, 0.6, 0.25, 0.3]);
 
+    // Num campo de texto, Ctrl+Z é do campo: o arraste da bolha continua valendo.
+    await pagina.getByRole('textbox', { name: 'Texto', exact: true }).focus();
+    await pagina.keyboard.press('Control+z');
+    await pagina.waitForTimeout(700);
+    expect((await edicao(comCamera))?.ajustes.camera.x.toFixed(2)).toBe('0.25');
+
     const arquivo = await exportar(comCamera);
     const luz = await quadroCinza(arquivo, QUADRO, 1920, 1080);
     // A moldura branca da bolha: raios em volta do centro que cruzam um anel branco.
