@@ -236,7 +236,8 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
           apagarSelecionado();
           return true;
         }
-        if (selArea === null) return false;
+        // Uma área desfeita pelo histórico não está mais selecionada.
+        if (!edicao.areas.some((a) => a.id === selArea)) return false;
         edicao.setAreas((lista) => lista.filter((a) => a.id !== selArea));
         setSelArea(null);
         return true;
