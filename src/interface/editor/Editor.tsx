@@ -8,6 +8,7 @@ import { Ceu } from '../shell/Ceu';
 import { BarraTransporte } from './BarraTransporte';
 import { BotaoAreaSegura } from './exportar/BotaoAreaSegura';
 import { DialogoExportar } from './exportar/DialogoExportar';
+import { PainelLink } from './exportar/PainelLink';
 import { useExportacao, type EntradasExportacao } from './exportar/useExportacao';
 import { MisturadorVolume } from './exportar/Volume';
 import { Inspetor, type IdAba } from './inspetor/Inspetor';
@@ -435,6 +436,7 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
             textos={edicao.textos.length}
             legendas={Boolean(derivados.frases?.length && edicao.estiloLegenda.ativo)}
             aoFechar={() => setPainelExportar(false)}
+            painelLink={(p) => <PainelLink {...p} />}
           />
         )}
         <div className="tocadores" aria-hidden="true">
