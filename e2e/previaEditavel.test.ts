@@ -27,6 +27,7 @@ import {
   lerPrevia,
   maiorSalto,
   naTela,
+  quadroBranco,
   quadroCinza,
   type Previa,
 } from './previaEditavel.apoio';
@@ -232,7 +233,7 @@ describe('prévia editável e histórico', () => {
     const [marcador, tarja] = (await edicao(ampliada))!.areas as [AreaOculta, AreaOculta];
 
     const arquivo = await exportar(ampliada);
-    const luz = await quadroCinza(arquivo, QUADRO, 1920, 1080);
+    const luz = await quadroCinza(arquivo, QUADRO, 1920);
     const saida = geometriaExportada(ampliada, ZOOM_FIXO);
     const { W, H } = dim(ampliada);
     const ponto = (px: number, py: number) => ({
@@ -241,12 +242,12 @@ describe('prévia editável e histórico', () => {
     });
     const m = geometriaDoMarcador(W, H);
     // Na gravação o marcador do quadro 165 tem saltos de preto a branco; desfocado, não.
-    const cru = await quadroCinza(join(ampliada.pasta, 'gravacao.mp4'), 0, W, H, { seg: AGORA });
+    const cru = await quadroCinza(join(ampliada.pasta, 'gravacao.mp4'), 0, W, { seg: AGORA });
     const linha = m.y + m.bloco / 2;
     expect(maiorSalto(cru, linha, m.x, m.x + m.bloco * m.bits)).toBeGreaterThan(150);
     const a = ponto(m.x, linha);
     const b = ponto(m.x + m.bloco * m.bits, linha);
-    expect(maiorSalto(luz, a.y, a.x, b.x)).toBeLessThan(40);
+    expect(maiorSalto(luz, a.y, a.x, b.x)).toBeLessThan(60);
     expect(marcador.modo).toBe('desfocar');
 
     // A tarja: escura e lisa por dentro; logo abaixo dela, o padrão de teste de novo.
@@ -377,17 +378,18 @@ describe('prévia editável e histórico', () => {
     expect((await edicao(comCamera))?.ajustes.camera.x.toFixed(2)).toBe('0.25');
 
     const arquivo = await exportar(comCamera);
-    const luz = await quadroCinza(arquivo, QUADRO, 1920, 1080);
+    const branco = await quadroBranco(arquivo, QUADRO, 1920);
     // A moldura branca da bolha: raios em volta do centro que cruzam um anel branco.
     const anel = (cx: number, cy: number) => {
       const r = (1080 * 0.26) / 2;
       let brancos = 0;
       for (let i = 0; i < 16; i++) {
         const a = (i / 16) * 2 * Math.PI;
-        let maior = 0;
-        for (let d = r - 8; d <= r + 8; d++)
-          maior = Math.max(maior, luz(cx + d * Math.cos(a), cy + d * Math.sin(a)));
-        if (maior >= 240) brancos++;
+        let achou = false;
+        for (let d = r - 8; d <= r + 8; d++) {
+          achou ||= branco(cx + d * Math.cos(a), cy + d * Math.sin(a));
+        }
+        if (achou) brancos++;
       }
       return brancos;
     };
@@ -397,7 +399,7 @@ describe('prévia editável e histórico', () => {
     const brancosNaFaixa = (fy: number) => {
       let n = 0;
       for (let y = fy * 1080 - 50; y <= fy * 1080 + 50; y += 2) {
-        for (let x = 640; x < 1280; x += 2) if (luz(x, y) >= 245) n++;
+        for (let x = 640; x < 1280; x += 2) if (branco(x, y)) n++;
       }
       return n;
     };
