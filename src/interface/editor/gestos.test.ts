@@ -15,7 +15,7 @@ test('um aperto até soltar é um grupo, a digitação num campo desde o foco é
     const carregar = (0, eval)(importar) as (u: string) => Promise<unknown>;
     const { acompanharGestos } = (await carregar('/editor/gestos.ts')) as typeof ModuloGestos;
     document.body.innerHTML =
-      '<input type="range" id="d"><input type="text" id="t"><button id="b">b</button>';
+      '<input type="range" id="d"><input type="text" id="t"><button id="b">b</button><input type="color" id="c">';
     const g = acompanharGestos(window);
     const el = (id: string) => document.getElementById(id)!;
     const ponteiro = (tipo: string, alvo: Element) =>
@@ -38,6 +38,9 @@ test('um aperto até soltar é um grupo, a digitação num campo desde o foco é
     lidos.deNovoNoCampo = g.grupo();
     el('d').focus();
     lidos.deslizanteComFoco = g.grupo();
+    el('c').focus();
+    lidos.cor1 = g.grupo();
+    lidos.cor2 = g.grupo();
     g.parar();
     ponteiro('pointerdown', el('d'));
     lidos.depoisDeParar = g.grupo();
@@ -52,5 +55,8 @@ test('um aperto até soltar é um grupo, a digitação num campo desde o foco é
   expect(grupos.deNovoNoCampo).not.toBe(grupos.digitando1);
   // Setas num deslizante com o foco: cada uma é um passo.
   expect(grupos.deslizanteComFoco).toBeNull();
+  // O seletor de cor do sistema, aberto, é um passo só até perder o foco.
+  expect(grupos.cor1).not.toBeNull();
+  expect(grupos.cor2).toBe(grupos.cor1);
   expect(grupos.depoisDeParar).toBeNull();
 });
