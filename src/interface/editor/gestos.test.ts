@@ -41,6 +41,7 @@ test('um aperto até soltar é um grupo, a digitação num campo desde o foco é
     el('c').focus();
     lidos.cor1 = g.grupo();
     lidos.cor2 = g.grupo();
+    el('d').focus();
     g.parar();
     ponteiro('pointerdown', el('d'));
     lidos.depoisDeParar = g.grupo();
