@@ -411,5 +411,34 @@ describe('prévia editável e histórico', () => {
       expect(agora, `faixa ${nova}`).toBeGreaterThan(300);
       expect(agora, `faixa ${nova}`).toBeGreaterThan(5 * brancosNaFaixa(antiga));
     }
+
+    // Fora dos cantos, nenhum botão de posição fica marcado; "Stories" muda só os seus campos, e
+    // sem moldura as cores somem do painel mas ficam no registro.
+    await pagina.getByRole('tab', { name: 'Câmera' }).click();
+    const posicoes = pagina
+      .getByRole('radiogroup', { name: 'Posição da câmera' })
+      .getByRole('radio');
+    expect(await posicoes.count()).toBe(4);
+    for (const botao of await posicoes.all())
+      expect(await botao.getAttribute('aria-checked')).toBe('false');
+    await pagina.getByRole('button', { name: 'Stories', exact: true }).click();
+    const camera = async () => (await edicao(comCamera))?.ajustes.camera;
+    await expect.poll(async () => (await camera())?.moldura, ESPERA).toBe('anel');
+    expect(await camera()).toMatchObject({
+      forma: 'circulo',
+      corBorda: '#ffb547',
+      corBorda2: '#ff4d8d',
+      espessura: 1.4,
+      tamanho: 0.26,
+    });
+    expect((await camera())?.x.toFixed(2)).toBe('0.25');
+    expect(await pagina.getByRole('group', { name: 'Cor 2' }).count()).toBe(1);
+    await pagina
+      .getByRole('group', { name: 'Moldura', exact: true })
+      .getByRole('button', { name: 'Nenhuma' })
+      .click();
+    await expect.poll(async () => (await camera())?.moldura, ESPERA).toBe('nenhuma');
+    expect(await pagina.getByRole('group', { name: /^Cor/ }).count()).toBe(0);
+    expect((await camera())?.corBorda).toBe('#ffb547');
   });
 });
