@@ -107,9 +107,12 @@ function garantirDependenciasNpm() {
 export function construirInterface() {
   const saida = join(raiz, 'dist', 'interface', 'index.html');
   if (existsSync(saida) && !fontesMaisNovas(join(raiz, 'src'), statSync(saida).mtimeMs)) return;
+  // Sob o Vitest o NODE_ENV vem "test", e o React sairia na montagem de desenvolvimento, várias
+  // vezes mais lenta: a interface montada é sempre a de produção.
   const r = spawnSync(join(raiz, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
     cwd: raiz,
     stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
   });
   if (r.status !== 0) falhar('Não consegui montar a interface.');
 }

@@ -18,9 +18,7 @@ import { LinhaDoTempo } from './linha/LinhaDoTempo';
 import { focoInicial } from './linha/regras';
 import type { Selecao } from './linha/tipos';
 import { Palco } from './Palco';
-import { PainelCamera } from './paineis/camera/PainelCamera';
-import { PainelOcultar } from './paineis/PainelOcultar';
-import { PainelTextos } from './paineis/PainelTextos';
+import { usePaineisDoEditor } from './paineis/usePaineisDoEditor';
 import { usePreviaInterativa } from './previa/usePreviaInterativa';
 import { ContextoRelogio, criarRelogio } from './relogio';
 import { alternarTocador } from './sincronia';
@@ -239,7 +237,8 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
           apagarSelecionado();
           return true;
         }
-        if (selArea === null) return false;
+        // Uma área desfeita pelo histórico não está mais selecionada.
+        if (!edicao.areas.some((a) => a.id === selArea)) return false;
         edicao.setAreas((lista) => lista.filter((a) => a.id !== selArea));
         setSelArea(null);
         return true;
@@ -276,6 +275,18 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
     setDim({ W: video.videoWidth, H: video.videoHeight, dur: video.duration });
     edicao.fixarDuracao(video.duration);
   };
+
+  const paineis = usePaineisDoEditor({
+    edicao,
+    ajustes,
+    mudar,
+    temCamera: Boolean(projeto?.camera),
+    temVoz: aberto.voz !== null,
+    selArea,
+    setSelArea,
+    dur,
+    pular,
+  });
 
   if (aberto.erro && !projeto) {
     return (
@@ -349,34 +360,7 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
               setZoomsEditados(null);
               setSelecao(null);
             }}
-            paineis={{
-              camera: (
-                <PainelCamera
-                  temCamera={Boolean(projeto?.camera)}
-                  temVoz={aberto.voz !== null}
-                  estilo={ajustes.camera}
-                  setEstilo={(estilo) => mudar('camera', estilo)}
-                />
-              ),
-              textos: (
-                <PainelTextos
-                  textos={edicao.textos}
-                  setTextos={edicao.setTextos}
-                  dur={dur}
-                  irPara={pular}
-                />
-              ),
-              ocultar: (
-                <PainelOcultar
-                  areas={edicao.areas}
-                  setAreas={edicao.setAreas}
-                  selecionada={selArea}
-                  selecionar={setSelArea}
-                  dur={dur}
-                  irPara={pular}
-                />
-              ),
-            }}
+            paineis={paineis}
           />
         </div>
         <div className="editor__base">
