@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { compilarWhisper, whisperPrecisaCompilar } from './whisper.mjs';
 
 const raiz = new URL('..', import.meta.url).pathname;
 
@@ -35,6 +36,9 @@ const PROGRAMAS = {
     nome: 'o PostgreSQL',
     pastas: () => pastasDoPostgres(),
   },
+  cmake: { comandos: ['cmake'], pacote: 'cmake', nome: 'o CMake' },
+  compilador: { comandos: ['g++'], pacote: 'g++', nome: 'o compilador C++ (g++)' },
+  espeak: { comandos: ['espeak-ng'], pacote: 'espeak-ng', nome: 'o eSpeak NG' },
 };
 
 function pastasDoPostgres() {
@@ -133,6 +137,12 @@ export function preparar(chaves) {
     falhar('A Brisko precisa do Node.js 20 ou mais novo.');
   garantirProgramas(chaves);
   garantirDependenciasNpm();
+  // O reconhecimento de voz é compilado aqui; o compilador só é pedido quando falta compilar.
+  if (whisperPrecisaCompilar(raiz)) {
+    garantirProgramas(['cmake', 'compilador']);
+    const problema = compilarWhisper(raiz);
+    if (problema) falhar(problema);
+  }
 }
 
 export function versaoDoPacote() {

@@ -12,6 +12,8 @@ import { PainelLink } from './exportar/PainelLink';
 import { useExportacao, type EntradasExportacao } from './exportar/useExportacao';
 import { MisturadorVolume } from './exportar/Volume';
 import { Inspetor, type IdAba } from './inspetor/Inspetor';
+import { PainelLegendas } from './paineis/legendas/PainelLegendas';
+import { useLegendas } from './paineis/legendas/useLegendas';
 import type { Mudar } from './inspetor/tipos';
 import { BarraAcoes } from './linha/BarraAcoes';
 import { LinhaDoTempo } from './linha/LinhaDoTempo';
@@ -67,13 +69,19 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
   const exportacao = useExportacao();
   const { progresso } = exportacao;
   const [relogio] = useState(criarRelogio);
+  const legendas = useLegendas({
+    pasta,
+    abertas: aberto.palavrasPorIdioma,
+    idioma,
+    setIdioma: edicao.setIdioma,
+  });
 
   const derivados = useDerivados({
     projeto,
     dim,
     ajustes,
     zoomsEditados: edicao.zoomsEditados,
-    palavrasPorIdioma: aberto.palavrasPorIdioma,
+    palavrasPorIdioma: legendas.palavrasPorIdioma,
     idioma,
     estiloLegenda: edicao.estiloLegenda,
     corte,
@@ -360,7 +368,31 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
               setZoomsEditados(null);
               setSelecao(null);
             }}
-            paineis={paineis}
+            paineis={{
+              ...paineis,
+              legendas: (
+                <PainelLegendas
+                  temAudio={Boolean(projeto?.audio ?? projeto?.sistema)}
+                  frases={derivados.frases}
+                  estilo={edicao.estiloLegenda}
+                  setEstilo={edicao.setEstiloLegenda}
+                  progresso={legendas.progresso}
+                  erro={legendas.erro}
+                  gerar={(qual) => void legendas.gerar(qual)}
+                  editar={legendas.editar}
+                  irPara={pular}
+                  idioma={idioma}
+                  setIdioma={edicao.setIdioma}
+                  idiomasProntos={{
+                    pt: legendas.palavrasPorIdioma.pt !== null,
+                    en: legendas.palavrasPorIdioma.en !== null,
+                  }}
+                  silencio={edicao.silencio}
+                  setSilencio={edicao.setSilencio}
+                  removidos={{ quantidade: remover.length, segundos: derivados.removidos }}
+                />
+              ),
+            }}
           />
         </div>
         <div className="editor__base">
