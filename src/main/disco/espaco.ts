@@ -34,5 +34,7 @@ export function traduzirErroDeDisco(erro: unknown): unknown {
 
 /** A frase de um FFmpeg que falhou escrevendo em `pasta`: a de disco cheio, quando é a causa. */
 export function falhaDeEscrita(frase: string, saida: string, pasta: string): Error {
-  return new Error(faltouEspaco(saida, pasta) ? MENSAGEM_SEM_ESPACO : `${frase}${saida.slice(-500)}`);
+  return new Error(
+    faltouEspaco(saida, pasta) ? MENSAGEM_SEM_ESPACO : `${frase}${saida.slice(-500)}`,
+  );
 }

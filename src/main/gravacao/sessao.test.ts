@@ -1,10 +1,13 @@
 // A coreografia do começo e da parada, com a janela e a bandeja trocadas por um caderno de
-// chamadas e um FFmpeg de mentira no PATH que dá o marcador e obedece ao "q".
+// chamadas e um FFmpeg de mentira no PATH: cada captura deixa um arquivo pequeno de verdade, dá o
+// marcador e obedece ao "q"; o resto (remontar, conferir) vai para o FFmpeg de verdade.
+import { execFileSync } from 'node:child_process';
 import {
   chmodSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   writeFileSync,
 } from 'node:fs';
@@ -21,9 +24,22 @@ const pathOriginal = process.env.PATH;
 beforeAll(() => {
   const bin = join(raiz, 'bin');
   mkdirSync(bin);
+  const real = execFileSync('sh', ['-c', 'command -v ffmpeg'], { encoding: 'utf8' }).trim();
+  const fragmentado = ['-movflags', '+frag_keyframe+empty_moov+default_base_moof'];
+  const gerar = (entrada: string, saida: string) =>
+    execFileSync(real, ['-v', 'error', '-f', 'lavfi', '-i', entrada, ...fragmentado, '-y', saida]);
+  gerar('testsrc2=s=64x36:r=30:d=1', join(raiz, 'captura.mp4'));
+  gerar('sine=d=1', join(raiz, 'captura.m4a'));
   writeFileSync(
     join(bin, 'ffmpeg'),
-    `#!/bin/sh\necho '[Parsed_showinfo_1 @ 0x1] n:   0 pts:0' >&2\nhead -c 1 >/dev/null\nexit 0\n`,
+    `#!/bin/sh
+case "$*" in *"[marca]"*) ;; *) exec '${real}' "$@" ;; esac
+anterior=''; for a in "$@"; do [ "$anterior" = '-y' ] && destino="$a"; anterior="$a"; done
+cp '${raiz}/captura.'"\${destino##*.}" "$destino" 2>/dev/null
+echo '[Parsed_showinfo_1 @ 0x1] n:   0 pts:0' >&2
+head -c 1 >/dev/null
+exit 0
+`,
   );
   chmodSync(join(bin, 'ffmpeg'), 0o755);
   process.env.PATH = `${bin}:${pathOriginal}`;
@@ -99,6 +115,10 @@ describe('coreografia da gravação', () => {
       'audio',
     ]);
     expect(documento.eventos).toEqual([{ t: 0, tipo: 'mover', x: 10, y: 20 }]);
+    // As capturas fragmentadas viram os arquivos finais, com o índice na frente, e o diário sai.
+    expect(readdirSync(pasta).sort()).toEqual(['audio.m4a', 'gravacao.mp4', 'projeto.json']);
+    const inicio = readFileSync(join(pasta, 'gravacao.mp4')).subarray(0, 64).toString('latin1');
+    expect(inicio.indexOf('moov')).toBeGreaterThan(0);
   });
 
   test('um começo que falha restaura a janela e não deixa gravação nem indicadores', async () => {

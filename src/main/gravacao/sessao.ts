@@ -2,7 +2,9 @@
 // processo; ela só passa a existir no fim de um começo bem-sucedido.
 import { join } from 'node:path';
 import { iniciarRegistro, pararRegistro, RegistroEntrada } from '../entrada/registro';
-import { ARQUIVO_MONITOR, type Sessao } from './tipos';
+import type { Sessao } from './tipos';
+import { ARQUIVO_DIARIO, ARQUIVOS } from './arquivos';
+import { Diario } from './diario';
 import type { Arredores } from './arredores';
 import {
   argumentosCamera,
@@ -71,8 +73,8 @@ async function abrirCamera(
   encoder: string[],
   pasta: string,
 ): Promise<Captura> {
-  const log = join(pasta, 'ffmpeg-camera-erro.log');
-  const arquivo = join(pasta, 'camera.mp4');
+  const log = join(pasta, ARQUIVOS.camera.log);
+  const arquivo = join(pasta, ARQUIVOS.camera.captura);
   const tentar = async (comModo: boolean): Promise<Captura> => {
     const captura = new Captura(
       argumentosCamera(dispositivo, comModo, encoder, arquivo),
@@ -116,21 +118,18 @@ async function iniciar(
 
   // Tudo o que foi iniciado para junto se o começo falhar: nenhum FFmpeg fica para trás.
   const iniciadas: Captura[] = [];
-  const comecar = (argumentos: string[], log: string): Captura => {
-    const captura = new Captura(argumentos, join(pasta, log), a.relogio);
+  const comecar = (argumentos: string[], fonte: keyof typeof ARQUIVOS): Captura => {
+    const captura = new Captura(argumentos, join(pasta, ARQUIVOS[fonte].log), a.relogio);
     iniciadas.push(captura);
     return captura;
   };
   try {
     const monitor =
       sistema && a.somDoMonitor
-        ? comecar(argumentosSomSistema(join(pasta, ARQUIVO_MONITOR)), 'ffmpeg-sistema-erro.log')
+        ? comecar(argumentosSomSistema(join(pasta, ARQUIVOS.sistema.captura)), 'sistema')
         : null;
     const audio = dispMicrofone
-      ? comecar(
-          argumentosMicrofone(dispMicrofone, join(pasta, 'audio.m4a')),
-          'ffmpeg-audio-erro.log',
-        )
+      ? comecar(argumentosMicrofone(dispMicrofone, join(pasta, ARQUIVOS.audio.captura)), 'audio')
       : null;
     let capturaCamera: Captura | null = null;
     if (dispCamera && camera !== null) {
@@ -142,10 +141,30 @@ async function iniciar(
       iniciadas.push(capturaCamera);
     }
     const video = comecar(
-      argumentosTela(origem, argsEncoder, join(pasta, 'gravacao.mp4')),
-      'ffmpeg-erro.log',
+      argumentosTela(origem, argsEncoder, join(pasta, ARQUIVOS.tela.captura)),
+      'tela',
     );
-    const nova: Sessao = {
+    const registro = new RegistroEntrada(escolhida.tela, a.relogio);
+    iniciarRegistro(registro, await a.cursor(), a.inscreverGancho);
+    await video.aguardarInicio();
+    if (audio && microfone !== null) {
+      await audio.aguardarInicio().catch(() => {
+        throw new Error(mensagemMicrofone(microfone));
+      });
+    }
+    // O diário só nasce num começo bem-sucedido: uma pasta com ele é uma gravação de verdade, que
+    // o conserto da partida pode remontar. Ele lê o registro desde a primeira entrada.
+    const diario = new Diario(join(pasta, ARQUIVO_DIARIO), registro, {
+      tela: escolhida.tela,
+      encoder,
+      microfone,
+      camera,
+      origemRelogio: a.origemRelogio,
+    });
+    const fontes = { tela: video, audio, camera: capturaCamera, sistema: monitor };
+    for (const [fonte, captura] of Object.entries(fontes))
+      if (captura) diario.marcar(fonte as keyof typeof fontes, captura);
+    return {
       pasta,
       video,
       audio,
@@ -155,17 +174,10 @@ async function iniciar(
       sistema,
       monitor,
       encoder,
-      registro: new RegistroEntrada(escolhida.tela, a.relogio),
+      registro,
+      diario,
       tela: escolhida.tela,
     };
-    iniciarRegistro(nova.registro, await a.cursor(), a.inscreverGancho);
-    await video.aguardarInicio();
-    if (audio && microfone !== null) {
-      await audio.aguardarInicio().catch(() => {
-        throw new Error(mensagemMicrofone(microfone));
-      });
-    }
-    return nova;
   } catch (erro) {
     pararRegistro();
     await Promise.all(iniciadas.map((c) => c.parar()));
@@ -201,9 +213,9 @@ export async function encerrarAoSair(a: Arredores): Promise<void> {
   sessao = null;
   if (atual) {
     await a.esconderIndicadores();
-    await fecharPasta({ ...a, pedirSomSistema: () => Promise.resolve(null) }, atual).catch(
-      () => undefined,
-    );
+    await fecharPasta({ ...a, pedirSomSistema: () => Promise.resolve(null) }, atual, {
+      miniatura: false,
+    }).catch(() => undefined);
   }
   await pararTodasCapturas();
 }
