@@ -19,11 +19,12 @@ const MARCA_VIDEO = 'split[a][b];[b]trim=end_frame=1,showinfo=checksum=0[marca];
 
 /**
  * As capturas escrevem MP4 fragmentado: cada segundo já fica tocável no disco, e uma queda do
- * programa perde no máximo o último. A parada remonta o arquivo com o índice na frente.
+ * programa perde no máximo o último. Sem -flush_packets os fragmentos esperariam num buffer na
+ * memória do FFmpeg até o fim. A parada remonta o arquivo com o índice na frente.
  */
 export const MP4_FRAGMENTADO = [
   ...['-movflags', '+frag_keyframe+empty_moov+default_base_moof'],
-  ...['-frag_duration', '1000000'],
+  ...['-frag_duration', '1000000', '-flush_packets', '1'],
 ];
 
 function saidaComMarca(arquivo: string): string[] {
