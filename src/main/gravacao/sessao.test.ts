@@ -13,9 +13,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { DocumentoProjeto } from '../../comum/projeto';
 import type { Arredores } from './arredores';
+import { MENSAGEM_DISCO_QUASE_CHEIO } from './espaco';
 import { gravando, parar, pedirInicio } from './sessao';
 
 const raiz = mkdtempSync(join(tmpdir(), 'brisko-sessao-'));
@@ -78,6 +79,7 @@ function arredores(caderno: string[], mudar: Partial<Arredores> = {}): Arredores
     dispositivo: () => Promise.resolve({ tipo: 'teste' as const }),
     somDoMonitor: false,
     inscreverGancho: () => () => undefined,
+    espacoLivre: () => null,
     criarPasta: () => {
       const pasta = join(raiz, `g${++pastas}`);
       mkdirSync(pasta);
@@ -148,5 +150,33 @@ describe('coreografia da gravação', () => {
     await parar(a);
     expect(existsSync(join(raiz, 'g2', 'projeto.json'))).toBe(true);
     expect(caderno.filter((c) => c.startsWith('concluida'))).toHaveLength(1);
+  });
+});
+
+describe('espaço no disco', () => {
+  const MIB = 1024 * 1024;
+
+  test('sem espaço para um minuto das fontes escolhidas o começo é recusado com uma frase', async () => {
+    const caderno: string[] = [];
+    const a = arredores(caderno, { espacoLivre: () => 10 * MIB });
+    await expect(pedirInicio(a, 'Microfone de teste', null, false)).rejects.toThrow(
+      /^Não há espaço livre no disco para gravar: com as fontes escolhidas, um minuto precisa de uns \d+ MB\./,
+    );
+    expect(caderno).toEqual(['minimizar', 'restaurar']);
+    expect(gravando()).toBe(false);
+  });
+
+  test('o disco que enche no meio para a gravação, que fica completa, e diz por quê', async () => {
+    const caderno: string[] = [];
+    let livres = 500 * MIB;
+    const a = arredores(caderno, { espacoLivre: () => livres });
+    await pedirInicio(a, null, null, false);
+    livres = 3 * MIB;
+    await vi.waitFor(() => expect(gravando()).toBe(false), { timeout: 5000, interval: 100 });
+    await vi.waitFor(() => expect(caderno.at(-1)).toBe('mostrar'), { timeout: 5000 });
+    const concluida = caderno.find((c) => c.startsWith('concluida '));
+    expect(concluida).toBeDefined();
+    expect(caderno.slice(-2)).toEqual([`erro ${MENSAGEM_DISCO_QUASE_CHEIO}`, 'mostrar']);
+    expect(existsSync(join(concluida!.slice('concluida '.length), 'projeto.json'))).toBe(true);
   });
 });

@@ -14,6 +14,13 @@ import {
   type Dispositivo,
 } from './argumentos';
 import { Captura, pararTodasCapturas } from './captura';
+import {
+  bytesPorSegundo,
+  limiteParaParar,
+  MENSAGEM_DISCO_QUASE_CHEIO,
+  mensagemSemEspacoParaGravar,
+  type FontesEscolhidas,
+} from './espaco';
 import { fecharPasta } from './fechar';
 import {
   MENSAGEM_JA_GRAVANDO,
@@ -27,6 +34,24 @@ const ESPERA_CAMERA_MS = 15_000;
 
 let sessao: Sessao | null = null;
 let iniciando = false;
+let vigia: NodeJS.Timeout | null = null;
+
+const VIGIA_MS = 2000;
+
+/** Olha o disco durante a gravação; quase cheio, para com calma enquanto ainda cabe fechar tudo. */
+function vigiarEspaco(a: Arredores, fontes: FontesEscolhidas): void {
+  const limite = limiteParaParar(fontes);
+  vigia = setInterval(() => {
+    const livres = a.espacoLivre();
+    if (livres !== null && livres < limite) void parar(a, MENSAGEM_DISCO_QUASE_CHEIO);
+  }, VIGIA_MS);
+  vigia.unref();
+}
+
+function pararVigia(): void {
+  if (vigia) clearInterval(vigia);
+  vigia = null;
+}
 
 export function gravando(): boolean {
   return sessao !== null;
@@ -64,6 +89,13 @@ export async function pedirInicio(
   } finally {
     iniciando = false;
   }
+  const atual = sessao;
+  vigiarEspaco(a, {
+    tela: atual.tela,
+    microfone: atual.audio !== null,
+    camera: atual.camera !== null,
+    sistema: atual.sistema,
+  });
   await a.mostrarIndicadores(() => void parar(a));
 }
 
@@ -110,6 +142,16 @@ async function iniciar(
   const origem = saidas.get(escolhida.id);
   if (!origem) throw new Error(MENSAGEM_TELA_DESCONHECIDA);
   const argsEncoder = [encoder, ...a.argumentosQualidade(encoder)];
+  const fontes = {
+    tela: escolhida.tela,
+    microfone: microfone !== null,
+    camera: camera !== null,
+    sistema,
+  };
+  const umMinuto = bytesPorSegundo(fontes) * 60;
+  const livres = a.espacoLivre();
+  if (livres !== null && livres < umMinuto + limiteParaParar(fontes))
+    throw new Error(mensagemSemEspacoParaGravar(umMinuto));
   const [dispMicrofone, dispCamera] = await Promise.all([
     microfone === null ? null : a.dispositivo(microfone, 'microfone'),
     camera === null ? null : a.dispositivo(camera, 'camera'),
@@ -189,13 +231,16 @@ async function iniciar(
  * A parada única do programa (bandeja, atalho, ponte): a primeira a rodar leva a gravação, as
  * outras não acham nada. O resultado vai sempre por aviso.
  */
-export async function parar(a: Arredores): Promise<void> {
+export async function parar(a: Arredores, motivo?: string): Promise<void> {
   const atual = sessao;
   if (!atual) return;
   sessao = null;
+  pararVigia();
   try {
     await a.esconderIndicadores();
     a.avisarConcluida(await fecharPasta(a, atual));
+    // Uma parada que não foi pedida pela pessoa diz por que aconteceu.
+    if (motivo) a.avisarErro(motivo);
   } catch (erro) {
     a.avisarErro(mensagemDe(erro));
   } finally {
@@ -211,6 +256,7 @@ export async function parar(a: Arredores): Promise<void> {
 export async function encerrarAoSair(a: Arredores): Promise<void> {
   const atual = sessao;
   sessao = null;
+  pararVigia();
   if (atual) {
     await a.esconderIndicadores();
     await fecharPasta({ ...a, pedirSomSistema: () => Promise.resolve(null) }, atual, {
