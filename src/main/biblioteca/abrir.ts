@@ -1,4 +1,5 @@
 // Tudo o que o editor precisa de uma gravação, numa resposta só e com os arquivos inteiros.
+import { existsSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ProjetoAberto } from '../../comum/biblioteca';
@@ -43,11 +44,19 @@ async function lerPalavras(caminho: string, avisos: string[]): Promise<Palavra[]
  */
 async function lerEdicao(pasta: string, avisos: string[]): Promise<Edicao | null> {
   const caminho = join(pasta, 'edicao.json');
+  const danificada = join(pasta, EDICAO_DANIFICADA);
   const bytes = await lerSeExiste(caminho);
-  if (bytes === null) return null;
+  if (bytes === null) {
+    // Posta de lado e ainda sem edição nova no lugar: quem abrir de novo também fica sabendo.
+    if (existsSync(danificada)) avisos.push(AVISO_EDICAO_DANIFICADA);
+    return null;
+  }
   const edicao = analisarJson(bytes);
   if (edicaoValida(edicao)) return edicao as Edicao;
-  await rename(caminho, join(pasta, EDICAO_DANIFICADA));
+  // Duas aberturas ao mesmo tempo: a outra já pode ter posto o arquivo de lado.
+  await rename(caminho, danificada).catch((erro: NodeJS.ErrnoException) => {
+    if (erro.code !== 'ENOENT') throw erro;
+  });
   avisos.push(AVISO_EDICAO_DANIFICADA);
   return null;
 }
