@@ -4,6 +4,7 @@ import type { WebSocket } from 'ws';
 import {
   codificarMensagem,
   MontadorMensagens,
+  quadrosDe,
   type MensagemCodificada,
   type MensagemParaInterface,
   type Resposta,
@@ -18,7 +19,8 @@ export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipulad
   const mandar = ({ cabecalho, buffers }: MensagemCodificada) => {
     if (socket.readyState !== socket.OPEN) return;
     socket.send(cabecalho, { binary: false });
-    for (const buffer of buffers) socket.send(buffer, { binary: true });
+    for (const buffer of buffers)
+      for (const quadro of quadrosDe(buffer)) socket.send(quadro, { binary: true });
   };
   // Um quadro fora do protocolo de WebSocket vira erro do socket; sem ouvinte, derrubaria o processo.
   socket.on('error', () => socket.terminate());
