@@ -15,6 +15,7 @@ import { repararInterrompidas } from './gravacao/reparar';
 import { atenderRevezamento, registrarAtendenteCanal } from './ponte/canal';
 import { atenderPonte } from './ponte/conexao';
 import { manipuladoresDasAreas } from './ponte/manipuladores';
+import { guardarPorta, lerPortaGuardada } from './ponte/portaFixa';
 import { montarScriptPonte } from './ponte/script';
 import { iniciarServidorPonte } from './ponte/servidor';
 
@@ -45,11 +46,15 @@ async function iniciar(): Promise<void> {
     (porta, p) => void atenderCodificador(porta, p.destino, p.largura, p.altura, p.fps),
   );
   // Registradas antes de a janela existir: a página chama a ponte desde a primeira linha.
+  const arquivoPorta = join(pastaDados(), 'porta.json');
+  const portaGuardada = lerPortaGuardada(arquivoPorta);
   const servidor = await iniciarServidorPonte({
+    porta: portaGuardada,
     pastaInterface: PASTA_INTERFACE,
     aoConectarPonte: (socket) => atenderPonte(socket, manipuladoresDasAreas),
     aoConectarCanal: (socket) => atenderRevezamento(socket),
   });
+  if (servidor.porta !== portaGuardada) guardarPorta(arquivoPorta, servidor.porta);
 
   let saindo = false;
   const sair = (codigo: number) => {

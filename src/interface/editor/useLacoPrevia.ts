@@ -3,12 +3,10 @@ import { useEffect, type RefObject } from 'react';
 import type { Ajustes, AreaOculta, PontoRelativo, Trecho } from '../../comum/edicao';
 import type { Pedaco } from '../../comum/pedacos';
 import type { DocumentoProjeto } from '../../comum/projeto';
-import { desenharGuiasOcultar } from '../scene/areasOcultas';
 import { desenharQuadro, type Extras } from '../scene/compositor';
-import { geometria } from '../scene/geometria';
+import type { Retangulo } from '../scene/geometria';
 import type { Trilhas } from '../scene/trilhas';
-import { desenharAreaSegura } from './exportar/areaSegura';
-import { desenharMira } from './mira';
+import { desenharDepoisDoQuadro } from './previa/depoisDoQuadro';
 import type { Relogio } from './relogio';
 import { acompanhar, quadroCamera, seguirPedacos, temImagem } from './sincronia';
 
@@ -22,6 +20,8 @@ export interface Instantaneo {
   selArea: string | null;
   foco: PontoRelativo | null;
   exportando: boolean;
+  /** O retângulo elástico da aba "Ocultar", que muda durante o arraste sem render. */
+  elastico: RefObject<Retangulo | null>;
 }
 
 export interface Tocadores {
@@ -82,12 +82,16 @@ export function useLacoPrevia(
         camera,
         obturador,
       });
-      if (s.guia) desenharAreaSegura(ctx, w, h);
-      if (s.ocultar || s.foco) {
-        const geo = geometria(trilhas, ajustes, t, dim.W, dim.H, w, h);
-        if (s.ocultar) desenharGuiasOcultar(ctx, s.areas, s.selArea, t, geo, dim.W, dim.H, null);
-        if (s.foco) desenharMira(ctx, geo, s.foco.x * dim.W, s.foco.y * dim.H);
-      }
+      desenharDepoisDoQuadro(
+        ctx,
+        { ...s, elastico: s.elastico.current },
+        t,
+        trilhas,
+        ajustes,
+        dim,
+        w,
+        h,
+      );
       relogio.publicar(t);
     };
     pedido = requestAnimationFrame(quadro);

@@ -16,12 +16,20 @@ export function App() {
     setPastaAberta(null);
     setVoltas((v) => v + 1);
   };
+  // Fica na moldura: a parada termina com a gravação aberta no editor ou com o aviso de erro.
+  const [gravandoDesde, setGravandoDesde] = useState<number | null>(null);
 
   useEffect(() => {
     const ponte = api();
     const fins = [
-      ponte.aoConcluirGravacao(setPastaAberta),
-      ponte.aoErroGravacao(setErro),
+      ponte.aoConcluirGravacao((pasta) => {
+        setGravandoDesde(null);
+        setPastaAberta(pasta);
+      }),
+      ponte.aoErroGravacao((mensagem) => {
+        setGravandoDesde(null);
+        setErro(mensagem);
+      }),
       ponte.aoPedirSomSistema(pararSomSistema),
     ];
     return () => fins.forEach((fim) => fim());
@@ -33,7 +41,12 @@ export function App() {
         {pastaAberta ? (
           <Editor pasta={pastaAberta} aoVoltar={voltarAoInicio} />
         ) : (
-          <Inicio aoAbrir={setPastaAberta} aoFalhar={setErro} />
+          <Inicio
+            aoAbrir={setPastaAberta}
+            aoFalhar={setErro}
+            gravandoDesde={gravandoDesde}
+            aoComecar={() => setGravandoDesde(Date.now())}
+          />
         )}
       </LimiteDeErro>
       {erro && <Aviso mensagem={erro} aoFechar={() => setErro(null)} />}

@@ -9,6 +9,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  rmSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,7 @@ import { gravando, parar, pedirInicio } from './sessao';
 
 const raiz = mkdtempSync(join(tmpdir(), 'brisko-sessao-'));
 const pathOriginal = process.env.PATH;
+const semMonitor = join(raiz, 'sem-monitor');
 
 beforeAll(() => {
   const bin = join(raiz, 'bin');
@@ -33,7 +35,9 @@ beforeAll(() => {
   gerar('sine=d=1', join(raiz, 'captura.m4a'));
   writeFileSync(
     join(bin, 'ffmpeg'),
+    // Sem servidor de som, o FFmpeg do monitor sai na hora com erro.
     `#!/bin/sh
+case "$*" in *@DEFAULT_MONITOR@*) [ -e '${semMonitor}' ] && exit 1;; esac
 case "$*" in *"[marca]"*) ;; *) exec '${real}' "$@" ;; esac
 anterior=''; for a in "$@"; do [ "$anterior" = '-y' ] && destino="$a"; anterior="$a"; done
 cp '${raiz}/captura.'"\${destino##*.}" "$destino" 2>/dev/null
@@ -150,6 +154,25 @@ describe('coreografia da gravação', () => {
     await parar(a);
     expect(existsSync(join(raiz, 'g2', 'projeto.json'))).toBe(true);
     expect(caderno.filter((c) => c.startsWith('concluida'))).toHaveLength(1);
+  });
+
+  test('no Linux sem monitor de som, o começo com "Som do sistema" falha dizendo o que falta', async () => {
+    const caderno: string[] = [];
+    const a = arredores(caderno, { somDoMonitor: true });
+    writeFileSync(semMonitor, '');
+    try {
+      await expect(pedirInicio(a, null, null, true)).rejects.toThrow(
+        'Não encontrei o som do sistema para gravar: falta um monitor da saída de som',
+      );
+    } finally {
+      rmSync(semMonitor);
+    }
+    expect(caderno).toEqual(['minimizar', 'restaurar']);
+    expect(gravando()).toBe(false);
+    // Com o monitor de volta, o mesmo pedido começa.
+    await pedirInicio(a, null, null, true);
+    await parar(a);
+    expect(caderno.at(-2)).toMatch(/^concluida /);
   });
 });
 

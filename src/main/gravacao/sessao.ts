@@ -24,6 +24,7 @@ import {
 import { fecharPasta } from './fechar';
 import {
   MENSAGEM_JA_GRAVANDO,
+  MENSAGEM_SEM_MONITOR,
   MENSAGEM_TELA_DESCONHECIDA,
   mensagemCamera,
   mensagemMicrofone,
@@ -187,8 +188,15 @@ async function iniciar(
       'tela',
     );
     const registro = new RegistroEntrada(escolhida.tela, a.relogio);
+    // Esperado junto com a tela: o monitor de uma saída parada entrega em blocos de até 2 s.
+    const monitorComecou = monitor?.aguardarInicio().then(
+      () => null,
+      () => new Error(MENSAGEM_SEM_MONITOR),
+    );
     iniciarRegistro(registro, await a.cursor(), a.inscreverGancho);
     await video.aguardarInicio();
+    const semMonitor = await monitorComecou;
+    if (semMonitor) throw semMonitor;
     if (audio && microfone !== null) {
       await audio.aguardarInicio().catch(() => {
         throw new Error(mensagemMicrofone(microfone));
