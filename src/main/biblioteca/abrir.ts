@@ -11,7 +11,7 @@ import {
   lerProjeto,
   lerSeExiste,
   MARCA_RECUPERADA,
-  semBuffer,
+  midiaSeExiste,
 } from './arquivos';
 import { caminhoNaPasta } from './nomes';
 
@@ -26,7 +26,7 @@ async function lerFaixa(
   faixa: { arquivo?: unknown } | undefined,
 ): Promise<Uint8Array | null> {
   const caminho = caminhoNaPasta(pasta, faixa?.arquivo);
-  return caminho ? semBuffer(await lerSeExiste(caminho)) : null;
+  return caminho ? midiaSeExiste(caminho) : null;
 }
 
 async function lerPalavras(caminho: string, avisos: string[]): Promise<Palavra[] | null> {
@@ -62,9 +62,9 @@ async function lerEdicao(pasta: string, avisos: string[]): Promise<Edicao | null
 }
 
 async function lerVideo(pasta: string): Promise<Uint8Array> {
-  const video = await lerSeExiste(join(pasta, 'gravacao.mp4'));
+  const video = await midiaSeExiste(join(pasta, 'gravacao.mp4'));
   if (!video) throw new Error(`${GRAVACAO_DANIFICADA}: falta o vídeo gravacao.mp4.`);
-  return semBuffer(video);
+  return video;
 }
 
 /** `pasta` já chega pelo guarda de caminhos da ponte. */

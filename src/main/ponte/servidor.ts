@@ -8,7 +8,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { extname, join, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { MAIOR_QUADRO } from '../../comum/protocolo';
+import { BytesNoDisco, MAIOR_QUADRO } from '../../comum/protocolo';
 import { retirarBytes } from './guardados';
 
 /** Cabeçalho em que a janela manda o segredo ao buscar bytes guardados. */
@@ -127,11 +127,18 @@ function servirBytes(
   }
   res.writeHead(200, {
     'Content-Type': 'application/octet-stream',
-    'Content-Length': bytes.byteLength,
+    'Content-Length': bytes instanceof BytesNoDisco ? bytes.tamanho : bytes.byteLength,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
-  res.end(bytes);
+  if (bytes instanceof BytesNoDisco) {
+    // Lido do disco na hora: a memória do processo não cresce com o tamanho do arquivo.
+    if (bytes.tamanho === 0) res.end();
+    else
+      createReadStream(bytes.caminho, { end: bytes.tamanho - 1 })
+        .on('error', () => res.destroy())
+        .pipe(res);
+  } else res.end(bytes);
 }
 
 export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<ServidorPonte> {
