@@ -4,6 +4,7 @@ import type { Retangulo } from '../scene/geometria';
 import { aceleradosDeDigitacao, novoAcelerado } from '../model/acelerados';
 import { apagarBloco, novoBlocoZoom } from '../scene/blocosZoom';
 import { BarraTitulo } from '../shell/BarraTitulo';
+import { Aviso } from '../shell/Aviso';
 import { Ceu } from '../shell/Ceu';
 import { BarraTransporte } from './BarraTransporte';
 import { BotaoAreaSegura } from './exportar/BotaoAreaSegura';
@@ -39,6 +40,9 @@ interface Props {
   aoVoltar: () => void;
 }
 
+const VIDEO_ILEGIVEL =
+  'Não consegui abrir o vídeo desta gravação: o arquivo gravacao.mp4 está danificado ou num formato que este computador não lê.';
+
 interface Dimensoes {
   W: number;
   H: number;
@@ -65,6 +69,8 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
   const idioma = edicao.idioma;
   const [tocando, setTocando] = useState(false);
   const [guiaAreaSegura, setGuiaAreaSegura] = useState(true);
+  const [videoIlegivel, setVideoIlegivel] = useState(false);
+  const [avisosLidos, setAvisosLidos] = useState(false);
   const [painelExportar, setPainelExportar] = useState(false);
   const exportacao = useExportacao();
   const { progresso } = exportacao;
@@ -296,11 +302,12 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
     pular,
   });
 
-  if (aberto.erro && !projeto) {
+  const falha = aberto.erro && !projeto ? aberto.erro : videoIlegivel ? VIDEO_ILEGIVEL : null;
+  if (falha) {
     return (
       <div className="tela editor editor--falhou">
         <BarraTitulo esquerda={<Voltar aoVoltar={aoVoltar} />} />
-        <p className="editor__falha">{aberto.erro}</p>
+        <p className="editor__falha">{falha}</p>
       </div>
     );
   }
@@ -471,6 +478,9 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
             painelLink={(p) => <PainelLink {...p} />}
           />
         )}
+        {aberto.avisos.length > 0 && !avisosLidos && (
+          <Aviso mensagem={aberto.avisos.join(' ')} aoFechar={() => setAvisosLidos(true)} />
+        )}
         <div className="tocadores" aria-hidden="true">
           {fontes.tela && (
             <video
@@ -480,6 +490,7 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
               preload="auto"
               playsInline
               onLoadedMetadata={(e) => aoLerCabecalho(e.currentTarget)}
+              onError={() => setVideoIlegivel(true)}
               onPlay={() => setTocando(true)}
               onPause={() => setTocando(false)}
             />
