@@ -195,6 +195,19 @@ describe('prévia editável e histórico', () => {
     expect(desenhada).toMatchObject({ inicio: 0, fim: 6, modo: 'desfocar' });
     expect(await pagina.getByText('Área 1', { exact: true }).count()).toBe(1);
 
+    // A forma do ponteiro diz o que o aperto faria.
+    const cursorEm = async (p: { x: number; y: number }) => {
+      await pagina.mouse.move(p.x, p.y);
+      return pagina.locator('.previa').evaluate((c: HTMLCanvasElement) => c.style.cursor);
+    };
+    const formas = [
+      await cursorEm(naTela(previa, geo, m.x + largura / 2, m.y + m.bloco / 2)),
+      await cursorEm(naTela(previa, geo, m.x + largura, m.y + m.bloco)),
+      await cursorEm(naTela(previa, geo, m.x + largura, m.y)),
+      await cursorEm(naTela(previa, geo, 700, 400)),
+    ];
+    expect(formas).toEqual(['move', 'nwse-resize', 'nesw-resize', 'crosshair']);
+
     // Mover pelo meio: 40 px da tela são 40 / escala pixels da gravação; o tamanho fica.
     const escala = (geo.k * previa.largura) / previa.bufferLargura;
     const meio = naTela(previa, geo, m.x + largura / 2, m.y + m.bloco / 2);
