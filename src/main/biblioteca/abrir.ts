@@ -4,7 +4,7 @@ import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ProjetoAberto } from '../../comum/biblioteca';
 import { edicaoValida, type Edicao } from '../../comum/edicao';
-import { ESQUEMA_PALAVRAS, type Palavra } from '../../comum/palavras';
+import { arquivoLegendas, ESQUEMA_PALAVRAS, type Palavra } from '../../comum/palavras';
 import {
   analisarJson,
   GRAVACAO_DANIFICADA,
@@ -76,8 +76,8 @@ export async function abrirProjeto(pasta: string): Promise<ProjetoAberto> {
     lerFaixa(pasta, projeto.audio),
     lerFaixa(pasta, projeto.camera),
     lerFaixa(pasta, projeto.sistema),
-    lerPalavras(join(pasta, 'legendas.json'), avisos),
-    lerPalavras(join(pasta, 'legendas-en.json'), avisos),
+    lerPalavras(join(pasta, arquivoLegendas('pt')), avisos),
+    lerPalavras(join(pasta, arquivoLegendas('en')), avisos),
     lerEdicao(pasta, avisos),
   ]);
   // Aberta uma vez, o aviso de recuperada já cumpriu o papel.
