@@ -2,6 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { MP4_FRAGMENTADO } from '../gravacao/argumentos';
+import { argumentosRemontar } from '../gravacao/finalizar';
 import { iniciarFfmpeg, rodarFfmpeg } from './rodar';
 
 const CONTINUO = ['-hide_banner', '-re', '-f', 'lavfi', '-i', 'testsrc2=s=160x120:r=30'];
@@ -99,12 +101,7 @@ describe('FFmpeg preso ao processo que o abriu', () => {
         const { filho } = iniciarFfmpeg(${JSON.stringify([
           ...CONTINUO,
           ...['-c:v', 'libx264', '-preset', 'ultrafast'],
-          ...[
-            '-movflags',
-            '+frag_keyframe+empty_moov+default_base_moof',
-            '-frag_duration',
-            '500000',
-          ],
+          ...MP4_FRAGMENTADO,
           ...['-y', arquivo],
         ])}, { comEntrada: true });
         writeFileSync(${JSON.stringify(pidArquivo)}, String(filho.pid));
@@ -132,7 +129,7 @@ describe('FFmpeg preso ao processo que o abriu', () => {
       await vi.waitFor(() => expect(vivo()).toBe(false), { timeout: 5000, interval: 100 });
       // O conserto da partida remonta o arquivo sem recodificar; o resultado decodifica limpo.
       const remontado = join(pasta, 'r.mp4');
-      await rodarFfmpeg(['-v', 'error', '-i', arquivo, '-c', 'copy', remontado]);
+      await rodarFfmpeg(argumentosRemontar(arquivo, remontado, 'tela'));
       const sonda = await rodarFfmpeg(['-v', 'error', '-i', remontado, '-f', 'null', '-']);
       expect(sonda).toEqual({ codigo: 0, saida: '' });
     },

@@ -16,10 +16,11 @@ const ESPERADO: Record<Fonte, Esperado> = {
   sistema: { video: false, audio: true },
 };
 
+/** Remonta sem recodificar; a amostra que a queda cortou no meio fica de fora, em vez de ir quebrada. */
 export function argumentosRemontar(origem: string, destino: string, fonte: Fonte): string[] {
   const indice = fonte === 'sistema' ? [] : ['-movflags', '+faststart'];
   return [
-    ...['-hide_banner', '-loglevel', 'error', '-y', '-i', origem],
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-fflags', '+discardcorrupt', '-i', origem],
     ...['-map', '0', '-c', 'copy', ...indice, destino],
   ];
 }
