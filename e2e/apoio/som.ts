@@ -3,7 +3,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { rodar } from '../gravacao.apoio';
+import { encerrarFilho, rodar } from '../gravacao.apoio';
 
 export const PACAT = [
   '--format=s16le',
@@ -106,13 +106,5 @@ export async function iniciarSomProprio(pasta: string): Promise<SomProprio> {
     await new Promise((r) => setTimeout(r, 100));
   }
   spawnSync('pactl', ['set-default-sink', 'brisko_saida'], { env, stdio: 'ignore' });
-  return {
-    pasta,
-    async encerrar() {
-      if (servidor.exitCode !== null) return;
-      const saiu = new Promise((r) => servidor.once('exit', r));
-      servidor.kill();
-      await saiu;
-    },
-  };
+  return { pasta, encerrar: () => encerrarFilho(servidor) };
 }
