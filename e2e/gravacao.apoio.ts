@@ -46,15 +46,15 @@ export async function iniciarTelaVirtual(largura: number, altura: number): Promi
     if (Date.now() > limite || xvfb.exitCode !== null) throw new Error('O Xvfb não subiu.');
     await new Promise((r) => setTimeout(r, 50));
   }
-  return {
-    display,
-    async encerrar() {
-      if (xvfb.exitCode !== null) return;
-      const saiu = new Promise((r) => xvfb.once('exit', r));
-      xvfb.kill();
-      await saiu;
-    },
-  };
+  return { display, encerrar: () => encerrarFilho(xvfb) };
+}
+
+/** Termina um processo de apoio do teste e espera ele sair (nada se ele já saiu). */
+export async function encerrarFilho(filho: ChildProcess): Promise<void> {
+  if (filho.exitCode !== null || filho.signalCode !== null) return;
+  const saiu = new Promise((r) => filho.once('exit', r));
+  filho.kill();
+  await saiu;
 }
 
 export function xdotool(display: string, ...argumentos: string[]): Promise<Buffer> {

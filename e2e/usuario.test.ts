@@ -17,7 +17,14 @@ import { geometria, paraSaida } from '../src/interface/scene/geometria';
 import { calcularTrilhas } from '../src/interface/scene/trilhas';
 import { criarGravacaoDeTeste, raizGravacoes, type GravacaoDeTeste } from './apoio/fixture';
 import { iniciarPrograma, type Programa } from './apoio/programa';
-import { inicioDoTom, inicioDoTomPelasMarcas, tocarSilencio, tocarTom } from './apoio/som';
+import {
+  iniciarSomProprio,
+  inicioDoTom,
+  inicioDoTomPelasMarcas,
+  tocarSilencio,
+  tocarTom,
+  type SomProprio,
+} from './apoio/som';
 import { sondar } from './exportacao.apoio';
 import { iniciarTelaVirtual, rodar, xdotool, type TelaVirtual } from './gravacao.apoio';
 
@@ -49,7 +56,9 @@ let raiz: string;
 let manchas: ChildProcess;
 let silencio: ChildProcess;
 let comBuracos: GravacaoDeTeste;
+let som: SomProprio | undefined;
 const displayAntes = process.env.DISPLAY;
+const somAntes = process.env.XDG_RUNTIME_DIR;
 
 async function fazerManchas(arquivo: string): Promise<void> {
   const entradas = MANCHAS.flatMap((c, i) => [
@@ -102,10 +111,12 @@ async function somComBuracos(arquivo: string): Promise<void> {
 }
 
 beforeAll(async () => {
+  pastaTeste = await mkdtemp(join(tmpdir(), 'brisko-usuario-'));
+  som = await iniciarSomProprio(join(pastaTeste, 'som'));
+  process.env.XDG_RUNTIME_DIR = som.pasta;
   silencio = tocarSilencio();
   tela = await iniciarTelaVirtual(LARGURA, ALTURA);
   process.env.DISPLAY = tela.display;
-  pastaTeste = await mkdtemp(join(tmpdir(), 'brisko-usuario-'));
   raiz = raizGravacoes(pastaTeste);
 
   comBuracos = await criarGravacaoDeTeste(raiz, {
@@ -156,8 +167,11 @@ afterAll(async () => {
   await programa?.encerrar();
   manchas?.kill();
   silencio?.kill();
+  await som?.encerrar();
   await tela?.encerrar();
   process.env.DISPLAY = displayAntes;
+  if (somAntes === undefined) delete process.env.XDG_RUNTIME_DIR;
+  else process.env.XDG_RUNTIME_DIR = somAntes;
   if (pastaTeste) await rm(pastaTeste, { recursive: true, force: true });
 });
 
@@ -170,6 +184,11 @@ function pastasGravadas(): string[] {
     .map((n) => join(raiz, n))
     .filter((p) => p !== comBuracos.pasta && existsSync(join(p, 'projeto.json')))
     .sort();
+}
+
+/** A edição que o editor usou e salvou: a conta do tempo de saída parte dela. */
+function lerEdicao(pasta: string): unknown {
+  return JSON.parse(readFileSync(join(pasta, 'edicao.json'), 'utf8'));
 }
 
 async function comecarPelaTela(): Promise<void> {
@@ -231,7 +250,8 @@ describe('o que um usuário encontra', () => {
   test('exportada com corte e 2×: cada mancha na cor da tela e o tom na hora de tempoSaida', async () => {
     await voltarParaInicio();
     const duracao = documento.duracaoSeg ?? 0;
-    const corte = { inicio: 0.3, fim: duracao - 0.1 };
+    // O vídeo pode sair um pouco mais curto que a duração do documento: o corte fica dentro dele.
+    const corte = { inicio: 0.3, fim: duracao - 0.6 };
     const acelerados = [
       { id: 'acel001', inicio: tomNaGravacao - 0.8, fim: tomNaGravacao + 0.7, velocidade: 2 },
     ];
@@ -243,6 +263,7 @@ describe('o que um usuário encontra', () => {
     const { color_range: _faixa, ...matriz } = BT709_TV;
     expect(video).toMatchObject({ width: 1920, height: 1080, ...matriz });
     expect(['tv', 'pc']).toContain(video.color_range);
+    expect(lerEdicao(pasta)).toMatchObject({ corte, acelerados });
     const pedacos = montarPedacos(corte, [], acelerados);
     expect(
       Math.abs((await inicioDoTom(arquivo)) - tempoSaida(tomNaGravacao, pedacos)),
@@ -285,6 +306,7 @@ describe('o que um usuário encontra', () => {
     const acelerados = [{ id: 'acel001', inicio: 2.5, fim: 4, velocidade: 2 }];
     // O tom está em 3,0 s do arquivo, que começou 0,2 s antes da tela: 2,8 s de gravação.
     await exportarComEdicao(1, comBuracos.pasta, corte, acelerados);
+    expect(lerEdicao(comBuracos.pasta)).toMatchObject({ corte, acelerados });
     const esperado = tempoSaida(2.8, montarPedacos(corte, [], acelerados));
     const achado = await inicioDoTom(join(comBuracos.pasta, 'Brisko.mp4'));
     expect(Math.abs(achado - esperado)).toBeLessThan(0.02);

@@ -1,9 +1,9 @@
 // Som de verdade nos testes: tons tocados na saída nula do PulseAudio e onde um tom começa num
 // arquivo, pela contagem de amostras ou pelas marcas de tempo dos quadros.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { rodar } from '../gravacao.apoio';
+import { encerrarFilho, rodar } from '../gravacao.apoio';
 
 export const PACAT = [
   '--format=s16le',
@@ -75,4 +75,36 @@ export async function inicioDoTomPelasMarcas(arquivo: string): Promise<number> {
     contadas += n;
   }
   throw new Error('O tom caiu depois do último quadro.');
+}
+
+export interface SomProprio {
+  /** O XDG_RUNTIME_DIR do servidor deste teste, para o programa e os tocadores. */
+  pasta: string;
+  encerrar(): Promise<void>;
+}
+
+/**
+ * Um PulseAudio só do teste, com a saída nula de sempre: tons que outros testes tocam ao mesmo
+ * tempo no servidor compartilhado não caem nesta gravação. Use `pasta` como XDG_RUNTIME_DIR.
+ */
+export async function iniciarSomProprio(pasta: string): Promise<SomProprio> {
+  mkdirSync(pasta, { recursive: true, mode: 0o700 });
+  const env = { ...process.env, XDG_RUNTIME_DIR: pasta };
+  const servidor = spawn(
+    'pulseaudio',
+    [
+      ...['--daemonize=no', '--exit-idle-time=-1', '-n'],
+      '--load=module-null-sink sink_name=brisko_saida',
+      ...['--load=module-native-protocol-unix', '--load=module-always-sink'],
+    ],
+    { stdio: 'ignore', env },
+  );
+  const limite = Date.now() + 15_000;
+  while (spawnSync('pactl', ['info'], { env, stdio: 'ignore' }).status !== 0) {
+    if (Date.now() > limite || servidor.exitCode !== null)
+      throw new Error('O PulseAudio do teste não subiu.');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  spawnSync('pactl', ['set-default-sink', 'brisko_saida'], { env, stdio: 'ignore' });
+  return { pasta, encerrar: () => encerrarFilho(servidor) };
 }
