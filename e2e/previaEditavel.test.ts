@@ -240,7 +240,9 @@ describe('prévia editável e histórico', () => {
     expect(maiorSalto(cru, linha, m.x, m.x + m.bloco * m.bits)).toBeGreaterThan(150);
     const a = ponto(m.x, linha);
     const b = ponto(m.x + m.bloco * m.bits, linha);
-    expect(maiorSalto(luz, a.y, a.x, b.x)).toBeLessThan(40);
+    // O cinza do FFmpeg expande a faixa limitada rotulada (× 255/219): o H.264 do navegador deixa
+    // até uns 45 dentro do borrado, bem longe dos saltos de preto a branco do marcador cru.
+    expect(maiorSalto(luz, a.y, a.x, b.x)).toBeLessThan(50);
     expect(marcador.modo).toBe('desfocar');
 
     // A tarja: escura e lisa por dentro; logo abaixo dela, o padrão de teste de novo.
