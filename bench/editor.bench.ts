@@ -5,51 +5,12 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { criarGravacaoDeTeste } from '../e2e/apoio/fixture';
 import { iniciarPrograma } from '../e2e/apoio/programa';
+import { instrumentar, medidas, percentil } from './apoio/quadros';
 
 const saida = join(import.meta.dirname, 'saida');
 mkdirSync(saida, { recursive: true });
-
-interface Medidas {
-  quadros: { fim: number; ms: number }[];
-}
-
-/**
- * Mede cada chamada de requestAnimationFrame que desenhou alguma coisa: só o laço da prévia usa
- * rAF, e os quadros em que ele não desenha (tocador buscando) ficam de fora.
- */
-function instrumentar() {
-  const w = window as unknown as { medidas: Medidas };
-  w.medidas = { quadros: [] };
-  let desenhos = 0;
-  const prototipo = CanvasRenderingContext2D.prototype as unknown as Record<
-    string,
-    (this: unknown, ...a: unknown[]) => unknown
-  >;
-  const drawImage = prototipo.drawImage!;
-  prototipo.drawImage = function (this: unknown, ...args: unknown[]) {
-    desenhos++;
-    return drawImage.apply(this, args);
-  };
-  const raf = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb) =>
-    raf((t) => {
-      const antes = desenhos;
-      const inicio = performance.now();
-      cb(t);
-      const fim = performance.now();
-      if (desenhos > antes) w.medidas.quadros.push({ fim, ms: fim - inicio });
-    });
-}
-
-const medidas = (pagina: Page) =>
-  pagina.evaluate(() => (window as unknown as { medidas: Medidas }).medidas);
-
-function percentil(ordenados: number[], p: number): number {
-  return ordenados[Math.min(ordenados.length - 1, Math.floor(p * ordenados.length))] ?? NaN;
-}
 
 const pastaTeste = mkdtempSync(join(tmpdir(), 'brisko-bench-editor-'));
 const programa = await iniciarPrograma({ pastaTeste });

@@ -8,7 +8,10 @@ import { AMBIENTE, pastaDados } from './ambiente';
 import { abrirJanela, fecharJanela } from './plataforma/janela';
 import { esconderIndicadores } from './plataforma/indicadores';
 import { atenderCodificador } from './exportacao/codificador';
+import { pastaGravacoes } from './biblioteca/raiz';
+import { limparSobras } from './gravacao/limpeza';
 import { pararGravacaoAoSair } from './gravacao/manipuladores';
+import { repararInterrompidas } from './gravacao/reparar';
 import { atenderRevezamento, registrarAtendenteCanal } from './ponte/canal';
 import { atenderPonte } from './ponte/conexao';
 import { manipuladoresDasAreas } from './ponte/manipuladores';
@@ -35,6 +38,10 @@ function ambienteDoNavegador(): NodeJS.ProcessEnv {
 async function iniciar(): Promise<void> {
   if (!existsSync(join(PASTA_INTERFACE, 'index.html')))
     throw new Error('A interface da Brisko não foi montada. Abra o programa com "npm start".');
+  // Antes da primeira listagem: a gravação cortada por uma queda já aparece consertada, e as
+  // sobras de execuções anteriores somem. Nada disso pode impedir o programa de abrir.
+  await repararInterrompidas(pastaGravacoes()).catch(() => []);
+  await limparSobras(pastaGravacoes()).catch(() => undefined);
   registrarAtendenteCanal(
     (porta, p) => void atenderCodificador(porta, p.destino, p.largura, p.altura, p.fps),
   );
@@ -61,7 +68,9 @@ async function iniciar(): Promise<void> {
       })
       .finally(() => process.exit(codigo));
   };
-  for (const sinal of ['SIGINT', 'SIGTERM'] as const) process.on(sinal, () => sair(0));
+  // O SIGHUP é o terminal fechado depois de "npm start": a gravação em andamento fecha como
+  // numa parada, em vez de se perder.
+  for (const sinal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(sinal, () => sair(0));
 
   await abrirJanela({
     url: `${servidor.origem}/`,
