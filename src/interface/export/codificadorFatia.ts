@@ -3,7 +3,6 @@ import {
   BufferTarget,
   Mp4OutputFormat,
   Output,
-  QUALITY_HIGH,
   QUALITY_VERY_HIGH,
   VideoSample,
   VideoSampleSource,
@@ -18,14 +17,12 @@ export class CodificadorFatia {
   private readonly fonte: VideoSampleSource;
   private iniciado: Promise<void> | null = null;
 
-  constructor(
-    qual: 'mp4' | 'gif',
-    private readonly fps: number,
-  ) {
+  constructor(private readonly fps: number) {
     this.fonte = new VideoSampleSource({
       codec: 'avc',
-      // Os mesmos níveis do caminho dentro da interface: o GIF parte de um intermediário melhor.
-      bitrate: qual === 'gif' ? QUALITY_VERY_HIGH : QUALITY_HIGH,
+      // O caminho dentro da interface não diz a cadência ao codificador, que supõe 30 quadros por
+      // segundo e, a 60, entrega o dobro do nível "alto"; o "muito alto" a 60 dá os mesmos bytes.
+      bitrate: QUALITY_VERY_HIGH,
       // Como o caminho por hardware: um quadro-chave a cada dois segundos.
       keyFrameInterval: 2,
       hardwareAcceleration: 'no-preference',

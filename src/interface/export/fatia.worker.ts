@@ -10,7 +10,7 @@ import type { EtapasFatia, MensagemDaFatia, PedidoFatia } from './protocoloFatia
 const avisar = (m: MensagemDaFatia, transferir: Transferable[] = []) =>
   self.postMessage(m, { transfer: transferir });
 
-async function renderizar({ cena, qual, video, camera, fatia }: PedidoFatia) {
+async function renderizar({ cena, video, camera, fatia }: PedidoFatia) {
   // As fontes do worker são só dele: sem isso legendas e selos sairiam na fonte de reserva.
   await carregarFontes();
   const etapas: EtapasFatia = { decodificar: 0, desenhar: 0, codificar: 0 };
@@ -29,7 +29,7 @@ async function renderizar({ cena, qual, video, camera, fatia }: PedidoFatia) {
     const ctx = superficie.getContext('2d', { alpha: false, willReadFrequently: true });
     if (!ctx) throw new Error('Não foi possível criar a superfície de desenho.');
     const montador = criarMontador(cena, ctx, leitor, fatia);
-    const codificador = new CodificadorFatia(qual, cena.fps);
+    const codificador = new CodificadorFatia(cena.fps);
     const fim = cena.pedacos.at(-1)?.fim ?? 0;
     let feitos = 0;
     let marca = performance.now();

@@ -1,7 +1,6 @@
 // As fatias em workers no Chromium de verdade, com a junção do processo principal de verdade: o
 // progresso somado, a falha de um worker e o cancelamento.
-import { readdirSync } from 'node:fs';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readdirSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

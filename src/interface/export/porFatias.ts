@@ -85,9 +85,7 @@ export async function porFatias(pedido: PedidoExportacao, k: number): Promise<vo
     const trabalhos = fatias.map((fatia, i) => {
       const worker = new Worker(new URL('./fatia.worker.ts', import.meta.url), { type: 'module' });
       workers.push(worker);
-      return rodarFatia(worker, { cena, qual: pedido.qual, video, camera, fatia }, (q) =>
-        progredir(i, q),
-      );
+      return rodarFatia(worker, { cena, video, camera, fatia }, (q) => progredir(i, q));
     });
     const prontas = await Promise.race([Promise.all(trabalhos), cancelado]);
     const partes = prontas.flatMap((p) => (p.bytes ? [p.bytes] : []));

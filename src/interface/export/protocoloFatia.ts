@@ -4,7 +4,6 @@ import type { CenaExportacao } from './pedido';
 
 export interface PedidoFatia {
   cena: CenaExportacao;
-  qual: 'mp4' | 'gif';
   /** Blobs: cada worker lê a gravação aos pedaços, sem uma cópia inteira por fatia. */
   video: Blob;
   camera: Blob | null;
