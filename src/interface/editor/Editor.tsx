@@ -111,6 +111,7 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
     ocultar: false,
     areas: [],
     selArea: null,
+    desenhando: null,
     foco: null,
     exportando: false,
   });
@@ -122,6 +123,7 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
       ocultar: aba === 'ocultar',
       areas: edicao.areas,
       selArea,
+      desenhando: null,
       foco: zoomSelecionado?.foco ?? null,
       exportando,
     };

@@ -1,36 +1,15 @@
-// O laço da prévia: um quadro do compositor por quadro da tela, com som e câmera no passo.
-import { useEffect, type RefObject } from 'react';
-import type { Ajustes, AreaOculta, PontoRelativo, Trecho } from '../../comum/edicao';
-import type { Pedaco } from '../../comum/pedacos';
+// Liga o laço da prévia ao editor: as entradas lentas viram a cena dos workers, e os eventos dos
+// tocadores e do canvas acordam o laço, que parado não gasta nada.
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import type { Ajustes } from '../../comum/edicao';
 import type { DocumentoProjeto } from '../../comum/projeto';
-import { desenharGuiasOcultar } from '../scene/areasOcultas';
-import { desenharQuadro, type Extras } from '../scene/compositor';
-import { geometria } from '../scene/geometria';
+import type { Extras } from '../scene/compositor';
 import type { Trilhas } from '../scene/trilhas';
-import { desenharAreaSegura } from './exportar/areaSegura';
-import { desenharMira } from './mira';
+import { LacoPrevia } from './previa/laco';
+import type { Instantaneo, Tocadores } from './previa/tipos';
 import type { Relogio } from './relogio';
-import { acompanhar, quadroCamera, seguirPedacos, temImagem } from './sincronia';
 
-/** Entradas rápidas lidas a cada quadro: mudá-las não reinicia o laço. */
-export interface Instantaneo {
-  corte: Trecho | null;
-  pedacos: readonly Pedaco[];
-  guia: boolean;
-  ocultar: boolean;
-  areas: readonly AreaOculta[];
-  selArea: string | null;
-  foco: PontoRelativo | null;
-  exportando: boolean;
-}
-
-export interface Tocadores {
-  tela: RefObject<HTMLVideoElement | null>;
-  microfone: RefObject<HTMLAudioElement | null>;
-  sistema: RefObject<HTMLAudioElement | null>;
-  camera: RefObject<HTMLVideoElement | null>;
-  previa: RefObject<HTMLCanvasElement | null>;
-}
+export type { Instantaneo, Tocadores } from './previa/tipos';
 
 export interface EntradasLaco {
   projeto: DocumentoProjeto | null;
@@ -40,57 +19,59 @@ export interface EntradasLaco {
   extras: Extras;
 }
 
+// Um quadro novo do tocador (fim de busca, primeiro quadro, começo de reprodução) pede desenho.
+const EVENTOS_TOCADOR = ['seeked', 'loadeddata', 'play', 'ratechange'] as const;
+
+/** Observa os elementos atuais e chama `acordar` quando algum deles muda o que se vê. */
+function useVigias(tocadores: Tocadores, acordar: () => void): void {
+  const vigiados = useRef<{ elementos: (Element | null)[]; soltar: () => void } | null>(null);
+  const atual = useRef(acordar);
+  const [aviso] = useState(() => () => atual.current());
+  useEffect(() => {
+    atual.current = acordar;
+    const elementos = [tocadores.tela.current, tocadores.camera.current, tocadores.previa.current];
+    const antes = vigiados.current;
+    // Cada renderização do editor pode ter mudado o instantâneo: um quadro novo, se parado.
+    acordar();
+    if (antes && antes.elementos.every((e, i) => e === elementos[i])) return;
+    antes?.soltar();
+    const [tela, camera, previa] = elementos;
+    const tocadoresVistos = [tela, camera].filter((e): e is HTMLVideoElement => e !== null);
+    for (const e of tocadoresVistos) for (const ev of EVENTOS_TOCADOR) e.addEventListener(ev, aviso);
+    // O buffer da prévia muda com o palco; um canvas redimensionado começa em branco.
+    const observador = new ResizeObserver(aviso);
+    if (previa) observador.observe(previa);
+    vigiados.current = {
+      elementos,
+      soltar: () => {
+        observador.disconnect();
+        for (const e of tocadoresVistos)
+          for (const ev of EVENTOS_TOCADOR) e.removeEventListener(ev, aviso);
+      },
+    };
+  });
+  useEffect(() => () => vigiados.current?.soltar(), []);
+}
+
 export function useLacoPrevia(
   { projeto, dim, trilhas, ajustes, extras }: EntradasLaco,
   tocadores: Tocadores,
   instantaneo: RefObject<Instantaneo>,
   relogio: Relogio,
 ): void {
+  const [laco, setLaco] = useState<LacoPrevia | null>(null);
   useEffect(() => {
-    if (!projeto || !dim || !trilhas) return;
-    let pedido = 0;
-    let superficie: HTMLCanvasElement | null = null;
-    let ctx: CanvasRenderingContext2D | null = null;
+    const novo = new LacoPrevia(tocadores, instantaneo, relogio);
+    setLaco(novo);
+    return () => novo.fechar();
+  }, [tocadores, instantaneo, relogio]);
 
-    const quadro = () => {
-      pedido = requestAnimationFrame(quadro);
-      const tela = tocadores.tela.current;
-      const previa = tocadores.previa.current;
-      const s = instantaneo.current;
-      if (!tela || !previa || s.exportando || !temImagem(tela)) return;
-      if (previa !== superficie) {
-        superficie = previa;
-        // Opaco: o navegador não precisa compor a transparência da prévia.
-        ctx = previa.getContext('2d', { alpha: false });
-      }
-      if (!ctx) return;
-      seguirPedacos(tela, s.corte, s.pedacos);
-      const { volumes } = ajustes;
-      acompanhar(tocadores.microfone.current, tela, projeto.audio?.inicioMs, volumes.microfone);
-      acompanhar(tocadores.sistema.current, tela, projeto.sistema?.inicioMs, volumes.sistema);
-      const t = tela.currentTime;
-      const camera = quadroCamera(
-        tocadores.camera.current,
-        tela,
-        projeto.camera?.inicioMs,
-        ajustes.camera.ativo,
-      );
-      const obturador = (tela.paused ? 1 : tela.playbackRate) / 60;
-      const { width: w, height: h } = previa;
-      desenharQuadro(ctx, tela, dim.W, dim.H, t, trilhas, ajustes, w, h, {
-        ...extras,
-        camera,
-        obturador,
-      });
-      if (s.guia) desenharAreaSegura(ctx, w, h);
-      if (s.ocultar || s.foco) {
-        const geo = geometria(trilhas, ajustes, t, dim.W, dim.H, w, h);
-        if (s.ocultar) desenharGuiasOcultar(ctx, s.areas, s.selArea, t, geo, dim.W, dim.H, null);
-        if (s.foco) desenharMira(ctx, geo, s.foco.x * dim.W, s.foco.y * dim.H);
-      }
-      relogio.publicar(t);
-    };
-    pedido = requestAnimationFrame(quadro);
-    return () => cancelAnimationFrame(pedido);
-  }, [projeto, dim, trilhas, ajustes, extras, tocadores, instantaneo, relogio]);
+  useEffect(() => {
+    if (laco && projeto && dim && trilhas)
+      laco.definir(projeto, { W: dim.W, H: dim.H, trilhas, ajustes, extras });
+  }, [laco, projeto, dim, trilhas, ajustes, extras]);
+
+  useVigias(tocadores, laco?.acordar ?? semLaco);
 }
+
+const semLaco = (): void => undefined;

@@ -1,0 +1,82 @@
+// Os workers que desenham a prévia: cada quadro vai a um worker livre, e só a imagem mais nova
+// chega à tela (um worker mais rápido pode entregar antes de um mais antigo).
+import type { CenaPrevia } from './desenhoPrevia';
+import type {
+  CameraTransferida,
+  DoDesenhista,
+  ParaDesenhista,
+  QuadroSemImagens,
+} from './mensagens';
+
+// Quatro bastam para 60 quadros/s de 1080p numa máquina sem placa de vídeo.
+const MAXIMO = 4;
+
+export interface AvisosDesenhistas {
+  mostrar: (imagem: ImageBitmap) => void;
+  /** Algo mudou no desenho que já está na tela (fontes, falha): vale pedir outro quadro. */
+  refazer: () => void;
+}
+
+export class Desenhistas {
+  private readonly livres: Worker[] = [];
+  private readonly todos: Worker[] = [];
+  private seq = 0;
+  private mostrado = 0;
+
+  constructor(private readonly avisos: AvisosDesenhistas) {
+    const n = Math.max(1, Math.min(MAXIMO, (navigator.hardwareConcurrency || 2) - 1));
+    for (let i = 0; i < n; i++) {
+      const w = new Worker(new URL('./previa.worker.ts', import.meta.url), { type: 'module' });
+      w.onmessage = (e: MessageEvent<DoDesenhista>) => this.receber(w, e.data);
+      this.todos.push(w);
+      this.livres.push(w);
+    }
+  }
+
+  get temLivre(): boolean {
+    return this.livres.length > 0;
+  }
+
+  /** Nenhum quadro em desenho: a tela já mostra o último pedido (ou a falha dele). */
+  get ocioso(): boolean {
+    return this.livres.length === this.todos.length;
+  }
+
+  definirCena(cena: CenaPrevia): void {
+    const m: ParaDesenhista = { tipo: 'cena', cena };
+    for (const w of this.todos) w.postMessage(m);
+  }
+
+  /** Entrega os quadros a um worker livre, que os fecha; sem worker livre, fecha-os aqui. */
+  pedir(quadro: QuadroSemImagens, tela: VideoFrame, camera: CameraTransferida | null): boolean {
+    const w = this.livres.pop();
+    if (!w) {
+      tela.close();
+      camera?.imagem.close();
+      return false;
+    }
+    const m: ParaDesenhista = { tipo: 'quadro', seq: ++this.seq, quadro, tela, camera };
+    w.postMessage(m, camera ? [tela, camera.imagem] : [tela]);
+    return true;
+  }
+
+  fechar(): void {
+    for (const w of this.todos) w.terminate();
+    this.todos.length = this.livres.length = 0;
+  }
+
+  private receber(w: Worker, m: DoDesenhista): void {
+    if (m.tipo === 'fontes') {
+      this.avisos.refazer();
+      return;
+    }
+    this.livres.push(w);
+    if (m.tipo === 'falha') return;
+    if (m.seq <= this.mostrado) {
+      m.imagem.close();
+      return;
+    }
+    this.mostrado = m.seq;
+    this.avisos.mostrar(m.imagem);
+  }
+}
