@@ -198,7 +198,7 @@ test.each([
   ['com margem zero e sem sombra', [1.5], { margem: 0, sombra: false }],
 ])('%s: é o quadro do compositor e, parada, não redesenha', async (_nome, buscas, ajustes) => {
   const r = await comparar(buscas, ajustes);
-  // O caminho do worker (cópia do quadro, contexto na CPU) só arredonda diferente aqui e ali;
+  // O worker recebe o quadro embrulhado num VideoFrame e só arredonda diferente aqui e ali;
   // cinco quadros ao lado a diferença passa de vários níveis.
   expect(r.diferenca).toBeLessThan(1);
   expect(r.vizinho).toBeGreaterThan(r.diferenca * 3 + 2);

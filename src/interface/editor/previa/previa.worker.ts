@@ -13,12 +13,9 @@ void carregarFontes().then(() => responder({ tipo: 'fontes' }));
 
 function contexto(largura: number, altura: number): OffscreenCanvasRenderingContext2D {
   if (ctx?.canvas.width === largura && ctx.canvas.height === altura) return ctx;
-  // Opaco: quem mostra a imagem não precisa compor transparência. Na CPU: sem placa de vídeo,
-  // o contexto acelerado passaria todos os workers pela fila única do processo da GPU.
-  ctx = new OffscreenCanvas(largura, altura).getContext('2d', {
-    alpha: false,
-    willReadFrequently: true,
-  });
+  // Opaco: quem mostra a imagem não precisa compor transparência. Acelerado como o <video>: o
+  // quadro dele mora na GPU, e trazê-lo para um contexto na CPU custava 60 ms por quadro.
+  ctx = new OffscreenCanvas(largura, altura).getContext('2d', { alpha: false });
   if (!ctx) throw new Error('Não foi possível criar a superfície da prévia.');
   return ctx;
 }
