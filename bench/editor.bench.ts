@@ -86,7 +86,7 @@ try {
     );
     console.log(`quadros mostrados por segundo: ${(mostrados / segundos).toFixed(1)}`);
     console.log(
-      `quadros da tela (rAF) por segundo: ${(raf.length / segundos).toFixed(1)}; desenhos por segundo: ${(m.desenho.length / (fim - m.clique) * 1000).toFixed(1)}`,
+      `quadros da tela (rAF) por segundo: ${(raf.length / segundos).toFixed(1)}; desenhos por segundo: ${((m.desenho.length / (fim - m.clique)) * 1000).toFixed(1)}`,
     );
     console.log(
       `desenho em cada worker: mediana ${percentil(m.desenho, 0.5).toFixed(1)} ms, p95 ${percentil(m.desenho, 0.95).toFixed(1)} ms`,

@@ -18,13 +18,17 @@ try {
     await new Promise((r) => setTimeout(r, 3000));
     const inicio = await medirOcioso(SEGUNDOS);
     console.log(`carga da máquina (1 min): ${loadavg()[0]!.toFixed(2)}`);
-    console.log(`ocioso na tela inicial: ${inicio.total.toFixed(1)} % de um núcleo (${inicio.texto})`);
+    console.log(
+      `ocioso na tela inicial: ${inicio.total.toFixed(1)} % de um núcleo (${inicio.texto})`,
+    );
 
     await programa.avaliar(`document.querySelector('.cartao').click()`);
     await programa.esperar(`document.querySelector('[aria-label="Início do corte"]')`);
     await new Promise((r) => setTimeout(r, 3000));
     const editor = await medirOcioso(SEGUNDOS);
-    console.log(`ocioso no editor pausado: ${editor.total.toFixed(1)} % de um núcleo (${editor.texto})`);
+    console.log(
+      `ocioso no editor pausado: ${editor.total.toFixed(1)} % de um núcleo (${editor.texto})`,
+    );
   } finally {
     await programa.encerrar();
   }

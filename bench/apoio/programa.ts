@@ -25,7 +25,8 @@ export async function abrirProgramaNoProcesso(pastaTeste: string): Promise<Progr
     aoFecharJanela: () => undefined,
   });
 
-  const avaliar = async <T>(expressao: string): Promise<T> => (await avaliarNaJanela(expressao)) as T;
+  const avaliar = async <T>(expressao: string): Promise<T> =>
+    (await avaliarNaJanela(expressao)) as T;
   return {
     avaliar,
     async esperar(expressao, limiteMs = 60_000) {

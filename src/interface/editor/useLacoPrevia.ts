@@ -19,8 +19,9 @@ export interface EntradasLaco {
   extras: Extras;
 }
 
-// Um quadro novo do tocador (fim de busca, primeiro quadro, começo de reprodução) pede desenho.
-const EVENTOS_TOCADOR = ['seeked', 'loadeddata', 'play', 'ratechange'] as const;
+// Um quadro novo do tocador (fim de busca, primeiro quadro) ou uma mudança de estado (tocar,
+// pausar: o som e a câmera acompanham) pede uma volta do laço.
+const EVENTOS_TOCADOR = ['seeked', 'loadeddata', 'play', 'pause', 'ratechange'] as const;
 
 /** Observa os elementos atuais e chama `acordar` quando algum deles muda o que se vê. */
 function useVigias(tocadores: Tocadores, acordar: () => void): void {
@@ -37,7 +38,8 @@ function useVigias(tocadores: Tocadores, acordar: () => void): void {
     antes?.soltar();
     const [tela, camera, previa] = elementos;
     const tocadoresVistos = [tela, camera].filter((e): e is HTMLVideoElement => e !== null);
-    for (const e of tocadoresVistos) for (const ev of EVENTOS_TOCADOR) e.addEventListener(ev, aviso);
+    for (const e of tocadoresVistos)
+      for (const ev of EVENTOS_TOCADOR) e.addEventListener(ev, aviso);
     // O buffer da prévia muda com o palco; um canvas redimensionado começa em branco.
     const observador = new ResizeObserver(aviso);
     if (previa) observador.observe(previa);

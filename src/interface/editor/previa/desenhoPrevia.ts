@@ -62,6 +62,16 @@ export function desenharPrevia(
   if (!ocultar && !foco) return;
   const geo = geometria(trilhas, ajustes, t, W, H, w, h);
   if (ocultar)
-    desenharGuiasOcultar(ctx, ocultar.areas, ocultar.selArea, t, geo, W, H, ocultar.desenhando, razao);
+    desenharGuiasOcultar(
+      ctx,
+      ocultar.areas,
+      ocultar.selArea,
+      t,
+      geo,
+      W,
+      H,
+      ocultar.desenhando,
+      razao,
+    );
   if (foco) desenharMira(ctx, geo, foco.x, foco.y, razao);
 }

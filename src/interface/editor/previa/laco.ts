@@ -6,6 +6,7 @@ import { acompanhar, quadroCamera, seguirPedacos, temImagem } from '../sincronia
 import type { Relogio } from '../relogio';
 import type { CenaPrevia, MarcasPrevia } from './desenhoPrevia';
 import { Desenhistas } from './desenhistas';
+import type { CameraTransferida } from './mensagens';
 import type { Instantaneo, Tocadores } from './tipos';
 
 export class LacoPrevia {
@@ -62,19 +63,20 @@ export class LacoPrevia {
     const { cena, projeto } = this;
     // Sem tocador, sem canvas ou exportando: nada a desenhar até um evento acordar o laço.
     if (!tela || !canvas || !cena || !projeto || s.exportando) return false;
-    const tocando = !tela.paused;
     // Buscando: o quadro na tela ainda é o anterior; o fim da busca acorda o laço.
-    if (!temImagem(tela) || tela.seeking) return tocando;
-    if (!tocando && !this.sujo) return false;
-    if (!this.desenhistas.temLivre) return true;
+    if (!temImagem(tela) || tela.seeking) return !tela.paused;
+    if (tela.paused && !this.sujo) return false;
 
+    // Os tocadores andam a cada quadro da tela, haja ou não worker livre para desenhar.
     seguirPedacos(tela, s.corte, s.pedacos);
     const { ajustes } = cena;
     acompanhar(microfone.current, tela, projeto.audio?.inicioMs, ajustes.volumes.microfone);
     acompanhar(sistema.current, tela, projeto.sistema?.inicioMs, ajustes.volumes.sistema);
-    const t = tela.currentTime;
     const cameraTocador = refCamera.current;
     const cam = quadroCamera(cameraTocador, tela, projeto.camera?.inicioMs, ajustes.camera.ativo);
+    if (!this.desenhistas.temLivre) return true;
+
+    const t = tela.currentTime;
     const marcas: MarcasPrevia = {
       guia: s.guia,
       ocultar: s.ocultar ? { areas: s.areas, selArea: s.selArea, desenhando: s.desenhando } : null,
@@ -88,10 +90,10 @@ export class LacoPrevia {
       obturador: (tela.paused ? 1 : tela.playbackRate) / 60,
       marcas,
     };
-    // O VideoFrame só embrulha o quadro que o tocador já decodificou: nada é copiado aqui.
-    const imagemTela = new VideoFrame(tela);
-    const camera = cam && cameraTocador && { imagem: new VideoFrame(cameraTocador), w: cam.w, h: cam.h };
-    this.desenhistas.pedir(quadro, imagemTela, camera);
+    const imagens = embrulhar(tela, cam && cameraTocador && { tocador: cameraTocador, ...cam });
+    // O tocador trocou de quadro no meio (fonte nova, fim da mídia): tenta no próximo.
+    if (!imagens) return true;
+    this.desenhistas.pedir(quadro, imagens.tela, imagens.camera);
     this.sujo = false;
     this.relogio.publicar(t);
     return !tela.paused;
@@ -110,5 +112,25 @@ export class LacoPrevia {
     // Transferida: a imagem passa a ser do canvas, sem cópia.
     if (this.saida) this.saida.transferFromImageBitmap(imagem);
     else imagem.close();
+  }
+}
+
+/** O VideoFrame só embrulha o quadro que o tocador já decodificou: nada é copiado aqui. */
+function embrulhar(
+  tela: HTMLVideoElement,
+  camera: { tocador: HTMLVideoElement; w: number; h: number } | null,
+): { tela: VideoFrame; camera: CameraTransferida | null } | null {
+  let quadroTela: VideoFrame | null = null;
+  try {
+    quadroTela = new VideoFrame(tela);
+    const quadroCamera = camera && {
+      imagem: new VideoFrame(camera.tocador),
+      w: camera.w,
+      h: camera.h,
+    };
+    return { tela: quadroTela, camera: quadroCamera };
+  } catch {
+    quadroTela?.close();
+    return null;
   }
 }

@@ -110,7 +110,7 @@ function comparar(buscas: number[], ajustes: Record<string, unknown>): Promise<R
       canvas.width = 480;
       canvas.height = 270;
       document.body.append(canvas);
-      const ref = <T,>(current: T) => ({ current });
+      const ref = <T>(current: T) => ({ current });
       const instantaneo = ref({
         corte: { inicio: 0, fim: 2 },
         pedacos: [{ inicio: 0, fim: 2, velocidade: 1 }],
