@@ -1,37 +1,26 @@
 // CPU do programa inteiro (processo principal e todos os processos do navegador) parado 10 s na
 // tela inicial e depois no editor pausado, em % de um núcleo (meta ≤ 5 %), com a parte de cada
 // processo: é ali que se vê se o gasto está no processo da GPU, no renderizador ou no principal.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { criarGravacaoDeTeste, raizGravacoes } from '../e2e/apoio/fixture';
-import { abrirProgramaNoProcesso, medirOcioso } from './apoio/programa';
+import { loadavg } from 'node:os';
+import { comProgramaDeTeste, medirOcioso } from './apoio/programa';
 
 const SEGUNDOS = 10;
-const pastaTeste = mkdtempSync(join(tmpdir(), 'brisko-bench-ocioso-'));
-try {
-  await criarGravacaoDeTeste(raizGravacoes(pastaTeste));
-  const programa = await abrirProgramaNoProcesso(pastaTeste);
-  try {
-    await programa.esperar(`document.querySelector('.cartao')`);
-    // Assenta: fontes, miniaturas e a primeira pintura ficam fora da medida.
-    await new Promise((r) => setTimeout(r, 3000));
-    const inicio = await medirOcioso(SEGUNDOS);
-    console.log(`carga da máquina (1 min): ${loadavg()[0]!.toFixed(2)}`);
-    console.log(
-      `ocioso na tela inicial: ${inicio.total.toFixed(1)} % de um núcleo (${inicio.texto})`,
-    );
+// Assenta antes de medir: fontes, miniaturas e a primeira pintura ficam fora da medida.
+const assentar = () => new Promise((r) => setTimeout(r, 3000));
 
-    await programa.avaliar(`document.querySelector('.cartao').click()`);
-    await programa.esperar(`document.querySelector('[aria-label="Início do corte"]')`);
-    await new Promise((r) => setTimeout(r, 3000));
-    const editor = await medirOcioso(SEGUNDOS);
-    console.log(
-      `ocioso no editor pausado: ${editor.total.toFixed(1)} % de um núcleo (${editor.texto})`,
-    );
-  } finally {
-    await programa.encerrar();
-  }
-} finally {
-  rmSync(pastaTeste, { recursive: true, force: true });
-}
+await comProgramaDeTeste('ocioso', async (programa) => {
+  await assentar();
+  const inicio = await medirOcioso(SEGUNDOS);
+  console.log(`carga da máquina (1 min): ${loadavg()[0]!.toFixed(2)}`);
+  console.log(
+    `ocioso na tela inicial: ${inicio.total.toFixed(1)} % de um núcleo (${inicio.texto})`,
+  );
+
+  await programa.avaliar(`document.querySelector('.cartao').click()`);
+  await programa.esperar(`document.querySelector('[aria-label="Início do corte"]')`);
+  await assentar();
+  const editor = await medirOcioso(SEGUNDOS);
+  console.log(
+    `ocioso no editor pausado: ${editor.total.toFixed(1)} % de um núcleo (${editor.texto})`,
+  );
+});

@@ -1,7 +1,10 @@
 // A Brisko inteira dentro do processo do benchmark: o mesmo servidor, as mesmas operações da ponte
 // e a janela aberta pelo código do programa (janela.ts, protocolo DevTools pelo tubo), sem
 // Playwright. O processo do benchmark faz o papel do processo principal, e a CPU dele conta.
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { criarGravacaoDeTeste, raizGravacoes } from '../../e2e/apoio/fixture';
 
 export interface ProgramaNoProcesso {
   /** Roda uma expressão na página (promessas são esperadas) e devolve o valor. */
@@ -47,6 +50,26 @@ export async function abrirProgramaNoProcesso(pastaTeste: string): Promise<Progr
       await servidor.fechar();
     },
   };
+}
+
+/** Numa pasta de teste com a gravação de teste, o programa aberto na tela inicial; tudo some no fim. */
+export async function comProgramaDeTeste(
+  nome: string,
+  medir: (programa: ProgramaNoProcesso) => Promise<void>,
+): Promise<void> {
+  const pastaTeste = mkdtempSync(join(tmpdir(), `brisko-bench-${nome}-`));
+  try {
+    await criarGravacaoDeTeste(raizGravacoes(pastaTeste));
+    const programa = await abrirProgramaNoProcesso(pastaTeste);
+    try {
+      await programa.esperar(`document.querySelector('.cartao')`);
+      await medir(programa);
+    } finally {
+      await programa.encerrar();
+    }
+  } finally {
+    rmSync(pastaTeste, { recursive: true, force: true });
+  }
 }
 
 /** Tiques de CPU (usuário + sistema) de um processo, e o papel dele no navegador. */

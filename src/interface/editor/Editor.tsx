@@ -23,6 +23,7 @@ import { nomeDaGravacao, TituloEditor, Voltar } from './TituloEditor';
 import { useAbertura } from './useAbertura';
 import { useDerivados } from './useDerivados';
 import { useEdicao } from './useEdicao';
+import { INSTANTANEO_INICIAL } from './previa/tipos';
 import { useLacoPrevia, type Instantaneo, type Tocadores } from './useLacoPrevia';
 import './editor.css';
 
@@ -104,17 +105,7 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
     selecao?.tipo === 'acelerado' ? (acelerados.find((a) => a.id === selecao.id) ?? null) : null;
   const exportando = progresso !== null;
 
-  const instantaneo = useRef<Instantaneo>({
-    corte: null,
-    pedacos: [],
-    guia: false,
-    ocultar: false,
-    areas: [],
-    selArea: null,
-    desenhando: null,
-    foco: null,
-    exportando: false,
-  });
+  const instantaneo = useRef<Instantaneo>(INSTANTANEO_INICIAL);
   useLayoutEffect(() => {
     instantaneo.current = {
       corte,

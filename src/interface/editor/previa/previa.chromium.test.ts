@@ -27,6 +27,7 @@ beforeAll(async () => {
         [
           '/editor/previa/laco.ts',
           '/editor/previa/desenhoPrevia.ts',
+          '/editor/previa/tipos.ts',
           '/editor/relogio.ts',
           '/scene/trilhas.ts',
           '/model/ajustes.ts',
@@ -87,6 +88,7 @@ function comparar(buscas: number[], ajustes: Record<string, unknown>): Promise<R
           fechar(): void;
         };
         AJUSTES_PADRAO: Record<string, unknown>;
+        INSTANTANEO_INICIAL: Record<string, unknown>;
       };
       const w = window as unknown as { m: M; tela: HTMLVideoElement; mostradas: number };
       const contadores = w as unknown as { mostradas: number; quadrosPedidos: number };
@@ -112,15 +114,9 @@ function comparar(buscas: number[], ajustes: Record<string, unknown>): Promise<R
       document.body.append(canvas);
       const ref = <T>(current: T) => ({ current });
       const instantaneo = ref({
+        ...m.INSTANTANEO_INICIAL,
         corte: { inicio: 0, fim: 2 },
         pedacos: [{ inicio: 0, fim: 2, velocidade: 1 }],
-        guia: false,
-        ocultar: false,
-        areas: [],
-        selArea: null,
-        desenhando: null,
-        foco: null,
-        exportando: false,
       });
       const tocadores = {
         tela: ref(tela),

@@ -17,6 +17,19 @@ export interface Instantaneo {
   exportando: boolean;
 }
 
+/** Antes de a gravação abrir: nada cortado, nenhuma marca. */
+export const INSTANTANEO_INICIAL: Instantaneo = {
+  corte: null,
+  pedacos: [],
+  guia: false,
+  ocultar: false,
+  areas: [],
+  selArea: null,
+  desenhando: null,
+  foco: null,
+  exportando: false,
+};
+
 export interface Tocadores {
   tela: RefObject<HTMLVideoElement | null>;
   microfone: RefObject<HTMLAudioElement | null>;
