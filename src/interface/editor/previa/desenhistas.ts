@@ -20,6 +20,10 @@ export interface AvisosDesenhistas {
 export class Desenhistas {
   private readonly livres: Worker[] = [];
   private readonly todos: Worker[] = [];
+  /** A versão da cena que cada worker já tem. */
+  private readonly versoes = new Map<Worker, number>();
+  private cena: CenaPrevia | null = null;
+  private versao = 0;
   private seq = 0;
   private mostrado = 0;
 
@@ -42,9 +46,13 @@ export class Desenhistas {
     return this.livres.length === this.todos.length;
   }
 
+  /**
+   * A cena só segue para um worker quando ele recebe o próximo quadro: arrastar um controle com a
+   * prévia parada copia as trilhas para um worker só, e não para todos a cada passo.
+   */
   definirCena(cena: CenaPrevia): void {
-    const m: ParaDesenhista = { tipo: 'cena', cena };
-    for (const w of this.todos) w.postMessage(m);
+    this.cena = cena;
+    this.versao++;
   }
 
   /** Entrega os quadros a um worker livre, que os fecha; sem worker livre, fecha-os aqui. */
@@ -54,6 +62,11 @@ export class Desenhistas {
       tela.close();
       camera?.imagem.close();
       return false;
+    }
+    if (this.cena && this.versoes.get(w) !== this.versao) {
+      const m: ParaDesenhista = { tipo: 'cena', cena: this.cena };
+      w.postMessage(m);
+      this.versoes.set(w, this.versao);
     }
     const m: ParaDesenhista = { tipo: 'quadro', seq: ++this.seq, quadro, tela, camera };
     w.postMessage(m, camera ? [tela, camera.imagem] : [tela]);

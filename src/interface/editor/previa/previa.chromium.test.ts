@@ -52,6 +52,19 @@ beforeAll(async () => {
         (w.mostradas as number)++;
         transferir.call(this, imagem);
       };
+      // Workers criados e os que já avisaram das fontes: depois disso não redesenham sozinhos.
+      w.workers = 0;
+      w.fontes = 0;
+      const Original = window.Worker;
+      window.Worker = class extends Original {
+        constructor(...a: ConstructorParameters<typeof Worker>) {
+          super(...a);
+          (w.workers as number)++;
+          this.addEventListener('message', (e: MessageEvent<{ tipo?: string }>) => {
+            if (e.data.tipo === 'fontes') (w.fontes as number)++;
+          });
+        }
+      };
       const raf = window.requestAnimationFrame.bind(window);
       window.requestAnimationFrame = (cb) => {
         (w.quadrosPedidos as number)++;
@@ -91,7 +104,12 @@ function comparar(buscas: number[], ajustes: Record<string, unknown>): Promise<R
         INSTANTANEO_INICIAL: Record<string, unknown>;
       };
       const w = window as unknown as { m: M; tela: HTMLVideoElement; mostradas: number };
-      const contadores = w as unknown as { mostradas: number; quadrosPedidos: number };
+      const contadores = w as unknown as {
+        mostradas: number;
+        quadrosPedidos: number;
+        workers: number;
+        fontes: number;
+      };
       const { m, tela } = w;
       const W = 640;
       const H = 360;
@@ -131,6 +149,7 @@ function comparar(buscas: number[], ajustes: Record<string, unknown>): Promise<R
       tela.addEventListener('seeked', laco.acordar);
 
       const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      while (contadores.fontes < contadores.workers) await esperar(50);
       const buscou = new Promise((r) => tela.addEventListener('seeked', r));
       for (const t of buscas) tela.currentTime = t;
       while (tela.seeking) await buscou;
