@@ -68,24 +68,15 @@ export async function marcadores(
   cena: Cena,
 ): Promise<number[]> {
   const ordenados = [...quadros].sort((a, b) => a - b);
+  // Uma seleção de todos os quadros passaria do tamanho que o FFmpeg aceita numa expressão.
+  const todos = ordenados.every((n, i) => n === i);
   const selecao = ordenados.map((n) => `eq(n\\,${n})`).join('+');
+  const filtro = todos
+    ? ['-frames:v', String(ordenados.length)]
+    : ['-vf', `select='${selecao}'`, '-vsync', '0'];
   const { stdout } = await rodar(
     'ffmpeg',
-    [
-      '-v',
-      'error',
-      '-i',
-      arquivo,
-      '-vf',
-      `select='${selecao}'`,
-      '-vsync',
-      '0',
-      '-f',
-      'rawvideo',
-      '-pix_fmt',
-      'gray',
-      '-',
-    ],
+    ['-v', 'error', '-i', arquivo, ...filtro, '-f', 'rawvideo', '-pix_fmt', 'gray', '-'],
     { encoding: 'buffer', maxBuffer: 1 << 30 },
   );
   const tamanho = cena.largura * cena.altura;
@@ -127,6 +118,8 @@ export interface ExportacaoNaPagina {
   formato?: Formato;
   semPlaca?: boolean;
   cancelarEm?: number;
+  /** A página de teste não tem a ponte para juntar fatias: sem pedido, uma faixa só. */
+  fatias?: number;
 }
 
 /** Exportação curta e pequena da gravação de teste, para os testes ficarem rápidos. */
@@ -175,6 +168,7 @@ export async function exportarNaPagina(
           leitor.readAsDataURL(new Blob([b as Uint8Array<ArrayBuffer>]));
         });
       localStorage.setItem('brisko:exportarSemPlaca', e.semPlaca ? '1' : '0');
+      localStorage.setItem('brisko:exportarFatias', String(e.fatias ?? 0));
       const { exportarVideo } = (await carregar('/export/exportarVideo.ts')) as typeof MExportar;
       const { calcularTrilhas } = (await carregar('/scene/trilhas.ts')) as typeof MTrilhas;
       const { AJUSTES_PADRAO } = (await carregar('/model/ajustes.ts')) as typeof MAjustes;

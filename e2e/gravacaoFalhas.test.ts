@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import type { DocumentoProjeto } from '../src/comum/projeto';
+import { MENSAGEM_SEM_MONITOR } from '../src/main/gravacao/mensagens';
 import { raizGravacoes } from './apoio/fixture';
 import { iniciarPrograma, type Programa } from './apoio/programa';
 import { fluxos, iniciarTelaVirtual, processosCitando, type TelaVirtual } from './gravacao.apoio';
@@ -157,15 +158,9 @@ test('uma tela que ignora o "q" é morta depois de 8 s e a parada falha com o c�
   expect(existsSync(join(pasta, 'projeto.json'))).toBe(false);
 });
 
-test('o som do sistema que não chega fica de fora depois de 8 s, sem aviso de erro', async () => {
+test('um monitor do som do sistema que não dá amostra recusa o começo com a frase do que falta', async () => {
   writeFileSync(modo, 'sistema-mudo');
-  await iniciar(null, true);
-  const antes = Date.now();
-  await parar();
-  expect(Date.now() - antes).toBeGreaterThanOrEqual(7900);
-  const { pasta, documento } = await gravacaoParada();
-  expect(documento.sistema).toBeUndefined();
-  expect(existsSync(join(pasta, 'sistema.webm'))).toBe(false);
+  await expect(iniciar(null, true)).rejects.toThrow(MENSAGEM_SEM_MONITOR);
 });
 
 test('uma câmera que recusa 1280 × 720 a 30 quadros é gravada no modo dela, 15 s depois', async () => {

@@ -61,11 +61,10 @@ describe('começar a gravar', () => {
 
   test('um começo que falha mostra a frase no aviso, que fica ao abrir o editor até ser fechado', async () => {
     const { pagina } = programa;
-    const botao = pagina.getByRole('button', { name: 'Começar a gravar' });
-    await botao.click();
-    await esperarComeco(pagina);
-    // A primeira gravação roda; a segunda é recusada pelo processo principal.
-    await botao.click();
+    // A primeira gravação começa pela ponte, e a tela inicial continua oferecendo o botão; o
+    // segundo começo, pelo botão, é recusado pelo processo principal.
+    await pagina.evaluate(() => window.api.iniciarGravacao(null, null, false));
+    await pagina.getByRole('button', { name: 'Começar a gravar' }).click();
     const aviso = pagina.getByRole('alert');
     await expect.poll(() => aviso.count(), ESPERA).toBe(1);
     expect(await aviso.locator('p').innerText()).toBe('Já existe uma gravação em andamento.');

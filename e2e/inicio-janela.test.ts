@@ -34,8 +34,10 @@ test('começa pelo botão, para com Ctrl+Shift+X e abre a gravação nova no edi
   await new Promise((pronto) => setTimeout(pronto, 1500));
   await xdotool(process.env.DISPLAY ?? '', 'key', 'ctrl+shift+x');
 
+  // Enquanto grava, a tela inicial já troca o botão pelo "Gravando": quem diz que parou é o editor.
+  const titulo = pagina.locator('.titulo-editor__nome');
+  await expect.poll(() => titulo.count(), ESPERA).toBe(1);
   const raiz = raizGravacoes(programa.pastaTeste);
-  await expect.poll(() => botao.count(), ESPERA).toBe(0);
   const [pasta, ...outras] = await readdir(raiz);
   expect(outras).toEqual([]);
   expect(await readdir(join(raiz, pasta!))).toEqual(
@@ -44,7 +46,5 @@ test('começa pelo botão, para com Ctrl+Shift+X e abre a gravação nova no edi
   const projeto = JSON.parse(await readFile(join(raiz, pasta!, 'projeto.json'), 'utf8')) as {
     criadoEm: string;
   };
-  const titulo = pagina.locator('.titulo-editor__nome');
-  await expect.poll(() => titulo.count(), ESPERA).toBe(1);
   expect(await titulo.innerText()).toBe(nomeDaGravacao(projeto.criadoEm));
 });

@@ -1,6 +1,7 @@
 // `npm start`: prepara o que faltar e abre a Brisko.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { instalarAtalhoMenu } from './atalhoMenu.mjs';
 import { construirInterface, preparar, raiz } from './preparar.mjs';
 
 // No Linux, as telas e o ponteiro vêm do xrandr e do xdotool.
@@ -10,6 +11,7 @@ preparar(
     : ['ffmpeg', 'navegador'],
 );
 construirInterface();
+instalarAtalhoMenu(raiz);
 
 const filho = spawn(
   join(raiz, 'node_modules', '.bin', 'tsx'),

@@ -10,6 +10,10 @@ export interface RegistroGravacao {
   duracaoSeg: number | null;
   miniatura: string | null;
   exportado: boolean;
+  /** O projeto.json não serve: o cartão avisa, e abrir diz por quê. */
+  danificada: boolean;
+  /** Consertada na partida depois de uma gravação interrompida; vale até ser aberta. */
+  recuperada: boolean;
 }
 
 /** Tudo o que o editor precisa de uma gravação, numa resposta só. */
@@ -21,4 +25,6 @@ export interface ProjetoAberto {
   sistema: Uint8Array | null;
   legendas: { pt: Palavra[] | null; en: Palavra[] | null };
   edicao: Edicao | null;
+  /** Frases sobre o que estava danificado e foi deixado de lado ao abrir. */
+  avisos: string[];
 }

@@ -1,4 +1,6 @@
 // O documento de edição (edicao.json): a edição inteira de uma gravação.
+import { z } from 'zod';
+import { numero, ouAusente } from './esquemas';
 import type { EstiloCamera } from '../interface/scene/estiloCamera';
 import type { EstiloLegenda } from '../interface/subtitles/estilos';
 import type { Idioma } from './palavras';
@@ -96,4 +98,80 @@ export interface Edicao {
   acelerados: Acelerado[];
   areas: AreaOculta[];
   zooms: BlocoZoom[] | null;
+}
+
+const registro = z.object({}).loose();
+const trecho = { inicio: numero, fim: numero };
+const opcional = <T extends z.ZodType>(esquema: T) => esquema.optional();
+
+/**
+ * O único esquema do edicao.json. Confere só o que a leitura usa, com os tipos certos: campos a
+ * mais passam, campos que faltam tomam o padrão ao abrir.
+ */
+export const ESQUEMA_EDICAO = z
+  .object({
+    ajustes: ouAusente(
+      z
+        .object({
+          formato: opcional(z.enum(['16:9', '1:1', '9:16'])),
+          zoom: opcional(numero),
+          segurarSeg: opcional(numero),
+          anteciparSeg: opcional(numero),
+          suavidade: opcional(numero),
+          margem: opcional(numero),
+          raio: opcional(numero),
+          sombra: opcional(z.boolean()),
+          fundo: opcional(z.string()),
+          cursor: opcional(numero),
+          efeitoClique: opcional(z.boolean()),
+          sincroniaMs: opcional(numero),
+          camera: ouAusente(registro),
+          volumes: ouAusente(
+            z.object({ microfone: opcional(numero), sistema: opcional(numero) }).loose(),
+          ),
+          desfoqueMovimento: opcional(numero),
+          teclas: ouAusente(registro),
+        })
+        .loose(),
+    ),
+    estiloLegenda: ouAusente(registro),
+    textos: ouAusente(z.array(z.object({ ...trecho, id: z.string(), texto: z.string() }).loose())),
+    silencio: ouAusente(registro),
+    idioma: ouAusente(z.enum(['pt', 'en'])),
+    corte: ouAusente(z.object(trecho).loose()),
+    acelerados: ouAusente(
+      z.array(z.object({ ...trecho, id: z.string(), velocidade: numero }).loose()),
+    ),
+    areas: ouAusente(
+      z.array(
+        z
+          .object({
+            ...trecho,
+            id: z.string(),
+            x: numero,
+            y: numero,
+            w: numero,
+            h: numero,
+            modo: z.enum(['desfocar', 'pixelar', 'tarja']),
+          })
+          .loose(),
+      ),
+    ),
+    zooms: ouAusente(
+      z.array(
+        z
+          .object({
+            ...trecho,
+            id: z.string(),
+            zoom: numero.nullable(),
+            foco: z.object({ x: numero, y: numero }).loose().nullable(),
+          })
+          .loose(),
+      ),
+    ),
+  })
+  .loose();
+
+export function edicaoValida(valor: unknown): boolean {
+  return ESQUEMA_EDICAO.safeParse(valor).success;
 }

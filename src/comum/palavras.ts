@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 /** Palavra reconhecida, em segundos do tempo de gravação. */
 export interface Palavra {
   inicio: number;
@@ -11,3 +13,8 @@ export interface ProgressoLegenda {
   etapa: 'modelo' | 'audio';
   fracao: number;
 }
+
+/** A lista de palavras guardada (legendas.json, legendas-en.json). */
+export const ESQUEMA_PALAVRAS = z.array(
+  z.object({ inicio: z.number(), fim: z.number(), texto: z.string() }).loose(),
+);

@@ -30,6 +30,7 @@ export interface Rotas {
   pararGravacao: Rota<[], void>;
   listarGravacoes: Rota<[], RegistroGravacao[]>;
   abrirProjeto: Rota<[pasta: string], ProjetoAberto>;
+  apagarGravacao: Rota<[pasta: string], void>;
   gerarLegendas: Rota<[pasta: string, idioma: Idioma], Palavra[], ProgressoLegenda>;
   salvarLegendas: Rota<[pasta: string, palavras: Palavra[], idioma: Idioma], void>;
   salvarEdicao: Rota<[pasta: string, edicao: Edicao], void>;
@@ -38,6 +39,8 @@ export interface Rotas {
     string
   >;
   salvarGif: Rota<[pasta: string, dados: Uint8Array | null], string>;
+  /** As fatias da exportação em paralelo, em ordem, juntas no intermediário de `qual`. */
+  juntarFatias: Rota<[pasta: string, qual: 'mp4' | 'gif', partes: Uint8Array[]], void>;
   mostrarArquivo: Rota<[caminho: string], void>;
   'link.ler': Rota<[pasta: string], EstadoLink>;
   'link.criar': Rota<[pasta: string, meta: MetaLink], EstadoLink, number>;
@@ -67,11 +70,13 @@ const GUARDA: Record<NomeOperacao, boolean> = {
   pararGravacao: false,
   listarGravacoes: false,
   abrirProjeto: true,
+  apagarGravacao: true,
   gerarLegendas: true,
   salvarLegendas: true,
   salvarEdicao: true,
   salvarExportacao: true,
   salvarGif: true,
+  juntarFatias: true,
   mostrarArquivo: true,
   'link.ler': true,
   'link.criar': true,
@@ -110,6 +115,8 @@ export interface ApiBrisko {
   pararGravacao(): Promise<void>;
   listarGravacoes(): Promise<RegistroGravacao[]>;
   abrirProjeto(pasta: string): Promise<ProjetoAberto>;
+  /** Move a pasta da gravação para a lixeira da área de trabalho. */
+  apagarGravacao(pasta: string): Promise<void>;
   gerarLegendas(
     pasta: string,
     idioma: Idioma,
@@ -125,6 +132,7 @@ export interface ApiBrisko {
     volumes?: Volumes,
   ): Promise<string>;
   salvarGif(pasta: string, dados: Uint8Array | null): Promise<string>;
+  juntarFatias(pasta: string, qual: 'mp4' | 'gif', partes: Uint8Array[]): Promise<void>;
   mostrarArquivo(caminho: string): Promise<void>;
   link: {
     ler(pasta: string): Promise<EstadoLink>;

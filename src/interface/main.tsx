@@ -7,6 +7,9 @@ import './estilos/ceu.css';
 import './estilos/inicio.css';
 import { App } from './shell/App';
 
+// A Brisko não tem o menu do navegador em lugar nenhum; onde há menu, ele é o da própria página.
+document.addEventListener('contextmenu', (e) => e.preventDefault());
+
 const raiz = document.getElementById('raiz');
 if (raiz)
   createRoot(raiz).render(

@@ -20,8 +20,18 @@ describe('lerAmbiente', () => {
     ['linux', { BRISKO_PASTA_TESTE: '' }, '/home/u/.config/Brisko', '/home/u/Documents'],
     ['linux', { XDG_CONFIG_HOME: '/c', XDG_DOCUMENTS_DIR: '/d' }, '/c/Brisko', '/d'],
   ] as const)('sem pasta de teste (%s %o) usa as pastas do usuário', (so, env, dados, docs) => {
-    const a = lerAmbiente(env, so, '/home/u');
+    const a = lerAmbiente(env, so, '/home/u', () => null);
     expect([a.pastaTeste, a.pastaDados, a.pastaDocumentos]).toEqual([null, dados, docs]);
+  });
+
+  test('no Linux a pasta de documentos vem do user-dirs.dirs da pasta de configuração', () => {
+    const lidos: string[] = [];
+    const a = lerAmbiente({ XDG_CONFIG_HOME: '/c' }, 'linux', '/home/u', (caminho) => {
+      lidos.push(caminho);
+      return 'XDG_DOCUMENTS_DIR="$HOME/Documentos"\n';
+    });
+    expect(lidos).toEqual(['/c/user-dirs.dirs']);
+    expect(a.pastaDocumentos).toBe('/home/u/Documentos');
   });
 
   test.each([

@@ -1,8 +1,10 @@
 // Variáveis de ambiente, lidas uma vez quando o processo principal carrega. A troca das pastas por
 // BRISKO_PASTA_TESTE vale antes de qualquer leitura delas, porque todo mundo passa por aqui.
+import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { baseDoServidor } from '../comum/servidor';
+import { documentosDoUserDirs } from './pastasXdg';
 
 export interface Ambiente {
   /** Pasta F de BRISKO_PASTA_TESTE, já absoluta; null quando não definida. */
@@ -22,6 +24,17 @@ export interface Ambiente {
 
 type Variaveis = Record<string, string | undefined>;
 
+/** Lê um arquivo de texto; null quando ele não existe ou não pode ser lido. */
+export type LerArquivo = (caminho: string) => string | null;
+
+function lerArquivoDoDisco(caminho: string): string | null {
+  try {
+    return readFileSync(caminho, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
 function texto(valor: string | undefined): string | null {
   return valor ? valor : null;
 }
@@ -36,6 +49,7 @@ function pastasDoUsuario(
   env: Variaveis,
   plataforma: NodeJS.Platform,
   casa: string,
+  lerArquivo: LerArquivo,
 ): { dados: string; documentos: string } {
   if (plataforma === 'win32') {
     const appData = env.APPDATA ?? join(casa, 'AppData', 'Roaming');
@@ -47,7 +61,11 @@ function pastasDoUsuario(
       documentos: join(casa, 'Documents'),
     };
   const config = env.XDG_CONFIG_HOME || join(casa, '.config');
-  const documentos = env.XDG_DOCUMENTS_DIR || join(casa, 'Documents');
+  const userDirs = lerArquivo(join(config, 'user-dirs.dirs'));
+  const documentos =
+    env.XDG_DOCUMENTS_DIR ||
+    (userDirs === null ? null : documentosDoUserDirs(userDirs, casa)) ||
+    join(casa, 'Documents');
   return { dados: join(config, 'Brisko'), documentos };
 }
 
@@ -55,9 +73,10 @@ export function lerAmbiente(
   env: Variaveis,
   plataforma: NodeJS.Platform = process.platform,
   casa: string = homedir(),
+  lerArquivo: LerArquivo = lerArquivoDoDisco,
 ): Ambiente {
   const pastaTeste = env.BRISKO_PASTA_TESTE ? resolve(env.BRISKO_PASTA_TESTE) : null;
-  const doUsuario = pastasDoUsuario(env, plataforma, casa);
+  const doUsuario = pastasDoUsuario(env, plataforma, casa, lerArquivo);
   return {
     pastaTeste,
     pastaDados: pastaTeste ? join(pastaTeste, 'dados') : doUsuario.dados,

@@ -9,6 +9,7 @@ import { abrirJanela } from './plataforma/janela';
 import { atenderRevezamento, registrarAtendenteCanal } from './ponte/canal';
 import { atenderPonte } from './ponte/conexao';
 import { manipuladoresDasAreas } from './ponte/manipuladores';
+import { guardarPorta, lerPortaGuardada } from './ponte/portaFixa';
 import { montarScriptPonte } from './ponte/script';
 import { iniciarServidorPonte, type ServidorPonte } from './ponte/servidor';
 
@@ -41,11 +42,15 @@ export async function subirPrograma(o: OpcoesPartida): Promise<ServidorPonte> {
     (porta, p) => void atenderCodificador(porta, p.destino, p.largura, p.altura, p.fps),
   );
   // Registradas antes de a janela existir: a página chama a ponte desde a primeira linha.
+  const arquivoPorta = join(pastaDados(), 'porta.json');
+  const portaGuardada = lerPortaGuardada(arquivoPorta);
   const servidor = await iniciarServidorPonte({
+    porta: portaGuardada,
     pastaInterface: PASTA_INTERFACE,
     aoConectarPonte: (socket) => atenderPonte(socket, manipuladoresDasAreas),
     aoConectarCanal: (socket) => atenderRevezamento(socket),
   });
+  if (servidor.porta !== portaGuardada) guardarPorta(arquivoPorta, servidor.porta);
   await abrirJanela({
     url: `${servidor.origem}/`,
     scriptInicial: await montarScriptPonte({ origem: servidor.origem, segredo: servidor.segredo }),

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Acelerado, BlocoZoom, Formato, PontoRelativo } from '../../comum/edicao';
+import type { Retangulo } from '../scene/geometria';
 import { aceleradosDeDigitacao, novoAcelerado } from '../model/acelerados';
 import { apagarBloco, novoBlocoZoom } from '../scene/blocosZoom';
 import { BarraTitulo } from '../shell/BarraTitulo';
@@ -7,6 +8,7 @@ import { Ceu } from '../shell/Ceu';
 import { BarraTransporte } from './BarraTransporte';
 import { BotaoAreaSegura } from './exportar/BotaoAreaSegura';
 import { DialogoExportar } from './exportar/DialogoExportar';
+import { PainelLink } from './exportar/PainelLink';
 import { useExportacao, type EntradasExportacao } from './exportar/useExportacao';
 import { MisturadorVolume } from './exportar/Volume';
 import { Inspetor, type IdAba } from './inspetor/Inspetor';
@@ -16,6 +18,10 @@ import { LinhaDoTempo } from './linha/LinhaDoTempo';
 import { focoInicial } from './linha/regras';
 import type { Selecao } from './linha/tipos';
 import { Palco } from './Palco';
+import { PainelCamera } from './paineis/camera/PainelCamera';
+import { PainelOcultar } from './paineis/PainelOcultar';
+import { PainelTextos } from './paineis/PainelTextos';
+import { usePreviaInterativa } from './previa/usePreviaInterativa';
 import { ContextoRelogio, criarRelogio } from './relogio';
 import { alternarTocador } from './sincronia';
 import { useTeclado, type AcoesTeclado } from './teclado';
@@ -23,9 +29,9 @@ import { nomeDaGravacao, TituloEditor, Voltar } from './TituloEditor';
 import { useAbertura } from './useAbertura';
 import { useDerivados } from './useDerivados';
 import { useEdicao } from './useEdicao';
-import { INSTANTANEO_INICIAL } from './previa/tipos';
 import { useLacoPrevia, type Instantaneo, type Tocadores } from './useLacoPrevia';
 import './editor.css';
+import './paineis/paineis.css';
 
 interface Props {
   /** Caminho absoluto da pasta da gravação. */
@@ -105,7 +111,18 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
     selecao?.tipo === 'acelerado' ? (acelerados.find((a) => a.id === selecao.id) ?? null) : null;
   const exportando = progresso !== null;
 
-  const instantaneo = useRef<Instantaneo>(INSTANTANEO_INICIAL);
+  const elastico = useRef<Retangulo | null>(null);
+  const instantaneo = useRef<Instantaneo>({
+    corte: null,
+    pedacos: [],
+    guia: false,
+    ocultar: false,
+    areas: [],
+    selArea: null,
+    foco: null,
+    exportando: false,
+    elastico,
+  });
   useLayoutEffect(() => {
     instantaneo.current = {
       corte,
@@ -114,9 +131,9 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
       ocultar: aba === 'ocultar',
       areas: edicao.areas,
       selArea,
-      desenhando: null,
       foco: zoomSelecionado?.foco ?? null,
       exportando,
+      elastico,
     };
   });
 
@@ -174,15 +191,49 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
     setSelecao(null);
   };
 
+  const eventosPrevia = usePreviaInterativa(
+    {
+      dim,
+      trilhas,
+      ajustes,
+      temCamera: Boolean(projeto?.camera),
+      temLegenda: Boolean(derivados.frases?.length && edicao.estiloLegenda.ativo),
+      estiloLegenda: edicao.estiloLegenda,
+      textos: edicao.textos,
+      atalhos: derivados.atalhos,
+      areas: edicao.areas,
+      selArea,
+      ocultar: aba === 'ocultar',
+      pontoFixo: Boolean(zoomSelecionado?.foco),
+      agora: relogio.ler,
+      alternar,
+      mudarZoomSelecionado,
+      setAjustes,
+      setEstiloLegenda: edicao.setEstiloLegenda,
+      setTextos: edicao.setTextos,
+      setAreas: edicao.setAreas,
+      setSelArea,
+    },
+    elastico,
+  );
+
   const mudarAcelerados = useCallback(
     (mudanca: (lista: Acelerado[]) => Acelerado[]) => setAcelerados((lista) => mudanca([...lista])),
     [setAcelerados],
   );
 
-  const acoesTeclado = useRef<AcoesTeclado>({ apagar: () => false, alternar: () => undefined });
+  const { desfazer, refazer } = edicao;
+  const acoesTeclado = useRef<AcoesTeclado>({
+    apagar: () => false,
+    alternar: () => undefined,
+    desfazer,
+    refazer,
+  });
   useLayoutEffect(() => {
     acoesTeclado.current = {
       alternar,
+      desfazer,
+      refazer,
       apagar: () => {
         if (zoomSelecionado || aceleradoSelecionado) {
           apagarSelecionado();
@@ -264,12 +315,19 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
           podeExportar={trilhas !== null}
           painelAberto={painelExportar}
           aoAlternarPainel={() => setPainelExportar((a) => !a)}
+          historico={{
+            desfazer,
+            refazer,
+            podeDesfazer: edicao.podeDesfazer,
+            podeRefazer: edicao.podeRefazer,
+          }}
         />
         <div className="editor__meio">
           <Palco
             formato={ajustes.formato}
             fonte={fontes.tela}
             previa={previaRef}
+            eventos={eventosPrevia}
             mostrar={trilhas !== null}
             exportando={
               progresso === null
@@ -291,7 +349,34 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
               setZoomsEditados(null);
               setSelecao(null);
             }}
-            paineis={{}}
+            paineis={{
+              camera: (
+                <PainelCamera
+                  temCamera={Boolean(projeto?.camera)}
+                  temVoz={aberto.voz !== null}
+                  estilo={ajustes.camera}
+                  setEstilo={(estilo) => mudar('camera', estilo)}
+                />
+              ),
+              textos: (
+                <PainelTextos
+                  textos={edicao.textos}
+                  setTextos={edicao.setTextos}
+                  dur={dur}
+                  irPara={pular}
+                />
+              ),
+              ocultar: (
+                <PainelOcultar
+                  areas={edicao.areas}
+                  setAreas={edicao.setAreas}
+                  selecionada={selArea}
+                  selecionar={setSelArea}
+                  dur={dur}
+                  irPara={pular}
+                />
+              ),
+            }}
           />
         </div>
         <div className="editor__base">
@@ -367,6 +452,7 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
             textos={edicao.textos.length}
             legendas={Boolean(derivados.frases?.length && edicao.estiloLegenda.ativo)}
             aoFechar={() => setPainelExportar(false)}
+            painelLink={(p) => <PainelLink {...p} />}
           />
         )}
         <div className="tocadores" aria-hidden="true">

@@ -1,4 +1,11 @@
-import { useEffect, useMemo, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useState,
+  type DOMAttributes,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { Formato } from '../../comum/edicao';
 import { TAMANHO_FORMATO } from '../scene/formatos';
 import { tamanhoDaPrevia } from './tamanhoPrevia';
@@ -8,6 +15,8 @@ interface Props {
   /** Sem fonte da tela ainda, o palco fica vazio. */
   fonte: string | null;
   previa: RefObject<HTMLCanvasElement | null>;
+  /** O ponteiro sobre a prévia: arrastes, ponto fixo e áreas escondidas. */
+  eventos?: Pick<DOMAttributes<HTMLCanvasElement>, 'onPointerDown' | 'onPointerMove'>;
   mostrar: boolean;
   /** Progresso da exportação em andamento (0 a 1) e o tipo do arquivo. */
   exportando: { fracao: number; tipo: 'vídeo' | 'GIF' } | null;
@@ -32,7 +41,8 @@ function useAreaLivre(palco: HTMLDivElement | null) {
   return livre;
 }
 
-export function Palco({ formato, fonte, previa, mostrar, exportando, children }: Props) {
+export function Palco(props: Props) {
+  const { formato, fonte, previa, eventos, mostrar, exportando, children } = props;
   const [palco, setPalco] = useState<HTMLDivElement | null>(null);
   const livre = useAreaLivre(palco);
   const tamanho = useMemo(
@@ -53,6 +63,7 @@ export function Palco({ formato, fonte, previa, mostrar, exportando, children }:
             width={tamanho.bufferLargura}
             height={tamanho.bufferAltura}
             style={{ width: tamanho.largura, height: tamanho.altura }}
+            {...eventos}
           />
           {children}
           {exportando && (

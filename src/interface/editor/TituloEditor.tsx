@@ -2,6 +2,8 @@ import {
   ArrowLeft,
   Download,
   RectangleHorizontal,
+  Redo2,
+  Undo2,
   RectangleVertical,
   Square,
   type LucideIcon,
@@ -50,6 +52,41 @@ interface Props {
   podeExportar: boolean;
   painelAberto: boolean;
   aoAlternarPainel: () => void;
+  historico: Historico;
+}
+
+export interface Historico {
+  desfazer: () => void;
+  refazer: () => void;
+  podeDesfazer: boolean;
+  podeRefazer: boolean;
+}
+
+function BotoesHistorico({ desfazer, refazer, podeDesfazer, podeRefazer }: Historico) {
+  return (
+    <div className="titulo-editor__historico">
+      <button
+        type="button"
+        className="botao-icone"
+        title="Desfazer (Ctrl+Z)"
+        aria-label="Desfazer"
+        disabled={!podeDesfazer}
+        onClick={desfazer}
+      >
+        <Undo2 size={16} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="botao-icone"
+        title="Refazer (Ctrl+Shift+Z)"
+        aria-label="Refazer"
+        disabled={!podeRefazer}
+        onClick={refazer}
+      >
+        <Redo2 size={16} aria-hidden="true" />
+      </button>
+    </div>
+  );
 }
 
 export function TituloEditor(props: Props) {
@@ -75,15 +112,18 @@ export function TituloEditor(props: Props) {
         </>
       }
       direita={
-        <button
-          type="button"
-          className="botao-exportar"
-          aria-expanded={props.painelAberto}
-          disabled={!props.podeExportar}
-          onClick={props.aoAlternarPainel}
-        >
-          <Download size={15} aria-hidden="true" /> Exportar
-        </button>
+        <>
+          <BotoesHistorico {...props.historico} />
+          <button
+            type="button"
+            className="botao-exportar"
+            aria-expanded={props.painelAberto}
+            disabled={!props.podeExportar}
+            onClick={props.aoAlternarPainel}
+          >
+            <Download size={15} aria-hidden="true" /> Exportar
+          </button>
+        </>
       }
     />
   );

@@ -1,60 +1,117 @@
-// As nove chaves do documento de edição no estado do editor, e o salvamento 500 ms depois.
+// O documento de edição numa loja só, com o histórico de desfazer e refazer e o salvamento 500 ms
+// depois da última mudança.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Edicao, Trecho } from '../../comum/edicao';
 import { api } from '../api';
 import { AJUSTES_PADRAO, SILENCIO_PADRAO } from '../model/ajustes';
 import { corteNaDuracao, mesclarEdicao, montarDocumento } from '../model/documento';
-import { estiloPadraoSalvo } from '../subtitles/estilosSalvos';
+import {
+  criarHistorico,
+  desfazer as desfazerPasso,
+  refazer as refazerPasso,
+  registrar,
+  type Historico,
+} from '../model/historico';
+import type { EstiloLegenda } from '../subtitles/estilos';
+import { estiloPadraoSalvo, lembrarEstilo } from '../subtitles/estilosSalvos';
+import { acompanharGestos, type Gestos } from './gestos';
 
 export const ESPERA_SALVAR_MS = 500;
 
+/** Valor novo, ou função do valor atual, como no setState do React. */
+export type Definir<T> = (valor: T | ((atual: T) => T)) => void;
+
+function documentoInicial(): Edicao {
+  return {
+    ajustes: { ...AJUSTES_PADRAO },
+    estiloLegenda: estiloPadraoSalvo(),
+    textos: [],
+    silencio: { ...SILENCIO_PADRAO },
+    idioma: 'pt',
+    corte: null,
+    acelerados: [],
+    areas: [],
+    zooms: null,
+  };
+}
+
+const SEM_GESTOS: Gestos = { grupo: () => null, parar: () => undefined };
+
 export function useEdicao(pasta: string, carregado: boolean) {
-  const [ajustes, setAjustes] = useState<Edicao['ajustes']>(() => ({ ...AJUSTES_PADRAO }));
-  const [estiloLegenda, setEstiloLegendaSo] = useState(estiloPadraoSalvo);
-  const [textos, setTextos] = useState<Edicao['textos']>([]);
-  const [silencio, setSilencio] = useState<Edicao['silencio']>(() => ({ ...SILENCIO_PADRAO }));
-  const [idioma, setIdioma] = useState<Edicao['idioma']>('pt');
-  const [corte, setCorte] = useState<Trecho | null>(null);
-  const [acelerados, setAcelerados] = useState<Edicao['acelerados']>([]);
-  const [areas, setAreas] = useState<Edicao['areas']>([]);
-  const [zoomsEditados, setZoomsEditados] = useState<Edicao['zooms']>(null);
+  const [historico, setHistorico] = useState<Historico<Edicao>>(() =>
+    criarHistorico(documentoInicial()),
+  );
+  const gestos = useRef<Gestos>(SEM_GESTOS);
+  useEffect(() => {
+    const g = acompanharGestos(window);
+    gestos.current = g;
+    return () => {
+      g.parar();
+      gestos.current = SEM_GESTOS;
+    };
+  }, []);
   // O corte guardado espera o vídeo dizer a duração.
   const corteGuardado = useRef<Trecho | null>(null);
 
   /** Mescla o documento guardado; carregar o estilo assim não o torna o novo padrão. */
   const carregar = useCallback((guardada: unknown) => {
     const m = mesclarEdicao(guardada, estiloPadraoSalvo());
-    setAjustes(m.ajustes);
-    setEstiloLegendaSo(m.estiloLegenda);
-    setTextos(m.textos);
-    setSilencio(m.silencio);
-    setIdioma(m.idioma);
-    setAcelerados(m.acelerados);
-    setAreas(m.areas);
-    setZoomsEditados(m.zooms);
     corteGuardado.current = m.corte;
+    // O que veio do disco é o ponto de partida: não há o que desfazer antes dele.
+    setHistorico(criarHistorico({ ...m, corte: null }));
   }, []);
 
-  const fixarDuracao = useCallback(
-    (dur: number) => setCorte(corteNaDuracao(corteGuardado.current, dur)),
+  const fixarDuracao = useCallback((dur: number) => {
+    const corte = corteNaDuracao(corteGuardado.current, dur);
+    setHistorico((h) => criarHistorico({ ...h.presente, corte }));
+  }, []);
+
+  const definir = useCallback(
+    <K extends keyof Edicao>(chave: K, valor: Edicao[K] | ((atual: Edicao[K]) => Edicao[K])) => {
+      // O grupo é lido na hora da mudança, não quando o React aplicar a função.
+      const grupo = gestos.current.grupo();
+      setHistorico((h) => {
+        const atual = h.presente[chave];
+        const novo = typeof valor === 'function' ? valor(atual) : valor;
+        if (Object.is(novo, atual)) return h;
+        return registrar(h, { ...h.presente, [chave]: novo }, grupo);
+      });
+    },
     [],
   );
 
-  const documento = useMemo(
-    () =>
-      montarDocumento({
-        ajustes,
-        estiloLegenda,
-        textos,
-        silencio,
-        idioma,
-        corte,
-        acelerados,
-        areas,
-        zooms: zoomsEditados,
-      }),
-    [ajustes, estiloLegenda, textos, silencio, idioma, corte, acelerados, areas, zoomsEditados],
+  const setters = useMemo(() => {
+    const de =
+      <K extends keyof Edicao>(chave: K): Definir<Edicao[K]> =>
+      (valor) =>
+        definir(chave, valor);
+    return {
+      setAjustes: de('ajustes'),
+      setEstiloLegendaSo: de('estiloLegenda'),
+      setTextos: de('textos'),
+      setSilencio: de('silencio'),
+      setIdioma: de('idioma'),
+      setCorte: de('corte'),
+      setAcelerados: de('acelerados'),
+      setAreas: de('areas'),
+      setZoomsEditados: de('zooms'),
+    };
+  }, [definir]);
+
+  /** Troca o estilo da legenda e o guarda como o padrão dos próximos editores. */
+  const setEstiloLegenda = useCallback(
+    (estilo: EstiloLegenda) => {
+      setters.setEstiloLegendaSo(estilo);
+      lembrarEstilo(estilo);
+    },
+    [setters],
   );
+
+  const desfazer = useCallback(() => setHistorico(desfazerPasso), []);
+  const refazer = useCallback(() => setHistorico(refazerPasso), []);
+
+  const doc = historico.presente;
+  const documento = useMemo(() => montarDocumento(doc), [doc]);
 
   useEffect(() => {
     if (!carregado) return;
@@ -68,26 +125,23 @@ export function useEdicao(pasta: string, carregado: boolean) {
   }, [pasta, carregado, documento]);
 
   return {
-    ajustes,
-    setAjustes,
-    estiloLegenda,
-    setEstiloLegendaSo,
-    textos,
-    setTextos,
-    silencio,
-    setSilencio,
-    idioma,
-    setIdioma,
-    corte,
-    setCorte,
-    acelerados,
-    setAcelerados,
-    areas,
-    setAreas,
-    zoomsEditados,
-    setZoomsEditados,
+    ...setters,
+    ajustes: doc.ajustes,
+    estiloLegenda: doc.estiloLegenda,
+    setEstiloLegenda,
+    textos: doc.textos,
+    silencio: doc.silencio,
+    idioma: doc.idioma,
+    corte: doc.corte,
+    acelerados: doc.acelerados,
+    areas: doc.areas,
+    zoomsEditados: doc.zooms,
     carregar,
     fixarDuracao,
+    desfazer,
+    refazer,
+    podeDesfazer: historico.passado.length > 0,
+    podeRefazer: historico.futuro.length > 0,
   };
 }
 

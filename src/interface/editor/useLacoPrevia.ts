@@ -22,31 +22,41 @@ export interface EntradasLaco {
 // Um quadro novo do tocador (fim de busca, primeiro quadro) ou uma mudança de estado (tocar,
 // pausar: o som e a câmera acompanham) pede uma volta do laço.
 const EVENTOS_TOCADOR = ['seeked', 'loadeddata', 'play', 'pause', 'ratechange'] as const;
+// O retângulo elástico muda num ref, sem render: o ponteiro na prévia acorda o laço.
+const EVENTOS_PONTEIRO = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const;
 
 /** Observa os elementos atuais e chama `acordar` quando algum deles muda o que se vê. */
 function useVigias(tocadores: Tocadores, acordar: () => void): void {
   const vigiados = useRef<{ elementos: (Element | null)[]; soltar: () => void } | null>(null);
   const atual = useRef(acordar);
   const [aviso] = useState(() => () => atual.current());
+  // Passar o ponteiro por cima sem apertar não muda nada do que se vê.
+  const [ponteiro] = useState(() => (e: PointerEvent) => {
+    if (e.type !== 'pointermove' || e.buttons !== 0) atual.current();
+  });
   useEffect(() => {
     atual.current = acordar;
-    const elementos = [tocadores.tela.current, tocadores.camera.current, tocadores.previa.current];
+    const tela = tocadores.tela.current;
+    const camera = tocadores.camera.current;
+    const previa = tocadores.previa.current;
+    const elementos = [tela, camera, previa];
     const antes = vigiados.current;
     // Cada renderização do editor pode ter mudado o instantâneo: um quadro novo, se parado.
     acordar();
     if (antes && antes.elementos.every((e, i) => e === elementos[i])) return;
     antes?.soltar();
-    const [tela, camera, previa] = elementos;
     const tocadoresVistos = [tela, camera].filter((e): e is HTMLVideoElement => e !== null);
     for (const e of tocadoresVistos)
       for (const ev of EVENTOS_TOCADOR) e.addEventListener(ev, aviso);
     // O buffer da prévia muda com o palco; um canvas redimensionado começa em branco.
     const observador = new ResizeObserver(aviso);
     if (previa) observador.observe(previa);
+    for (const ev of EVENTOS_PONTEIRO) previa?.addEventListener(ev, ponteiro);
     vigiados.current = {
       elementos,
       soltar: () => {
         observador.disconnect();
+        for (const ev of EVENTOS_PONTEIRO) previa?.removeEventListener(ev, ponteiro);
         for (const e of tocadoresVistos)
           for (const ev of EVENTOS_TOCADOR) e.removeEventListener(ev, aviso);
       },

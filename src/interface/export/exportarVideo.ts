@@ -2,17 +2,41 @@
 import { LeitorCamera } from '../scene/leitorCamera';
 import { CanalCodificador } from './canalCodificador';
 import { ConversorNv12 } from './conversorNv12';
+import { numeroDeFatias, quadrosPrevistos } from './fatias';
 import { criarMontador } from './montador';
 import { pelaBiblioteca } from './pelaBiblioteca';
 import { pelaPlaca } from './pelaPlaca';
 import type { PedidoExportacao } from './pedido';
+import { placaPorSoftware } from './placa';
+import { porFatias } from './porFatias';
 
-/** Ajuste de teste e de diagnóstico: "1" pula a GPU e o canal. */
+/** Ajuste de teste e de diagnóstico: "1" pula a GPU, o canal e as fatias. */
 export const CHAVE_SEM_PLACA = 'brisko:exportarSemPlaca';
+/** Ajuste de teste e de medição: o número de fatias; "0" desliga as fatias. */
+export const CHAVE_FATIAS = 'brisko:exportarFatias';
 
-/** null quando o canal do codificador já escreveu o arquivo; senão os bytes do MP4 sem som. */
+/** Quantas fatias usar; 0 quando a exportação segue numa faixa só. */
+function fatiasDaExportacao(pedido: PedidoExportacao): number {
+  const pedidas = localStorage.getItem(CHAVE_FATIAS);
+  if (pedidas !== null) return Math.max(0, Math.floor(Number(pedidas)) || 0);
+  if (typeof Worker !== 'function' || typeof VideoEncoder !== 'function') return 0;
+  // Com uma GPU de verdade o caminho por hardware continua valendo.
+  if (!placaPorSoftware()) return 0;
+  return numeroDeFatias(
+    navigator.hardwareConcurrency,
+    quadrosPrevistos(pedido.pedacos, pedido.fps),
+  );
+}
+
+/** null quando o processo principal já tem o arquivo; senão os bytes do MP4 sem som. */
 export async function exportarVideo(pedido: PedidoExportacao): Promise<Uint8Array | null> {
   if (pedido.pedacos.length === 0) throw new Error('Não sobrou nada do vídeo depois dos cortes.');
+  const semPlaca = localStorage.getItem(CHAVE_SEM_PLACA) === '1';
+  const fatias = semPlaca ? 0 : fatiasDaExportacao(pedido);
+  if (fatias > 0) {
+    await porFatias(pedido, fatias);
+    return null;
+  }
   const { largura, altura } = pedido;
   const leitor =
     pedido.camera && pedido.ajustes.camera.ativo
@@ -25,8 +49,7 @@ export async function exportarVideo(pedido: PedidoExportacao): Promise<Uint8Arra
     const ctx = superficie.getContext('2d', { alpha: false, willReadFrequently: true });
     if (!ctx) throw new Error('Não foi possível criar a superfície de desenho.');
     const montador = criarMontador(pedido, ctx, leitor);
-    const conversor =
-      localStorage.getItem(CHAVE_SEM_PLACA) === '1' ? null : ConversorNv12.criar(largura, altura);
+    const conversor = semPlaca ? null : ConversorNv12.criar(largura, altura);
     // Um canal que não abre só faz a exportação seguir dentro da interface, sem aviso.
     const canal = conversor
       ? await CanalCodificador.abrir({

@@ -3,8 +3,8 @@ import { pedacoEm, tempoGravacao } from '../model/linhaDoTempo';
 import { desenharQuadro } from '../scene/compositor';
 import type { LeitorCamera } from '../scene/leitorCamera';
 import type { Contexto2D } from '../scene/superficie';
-import { criarAgenda, type Agenda } from './agenda';
-import type { PedidoExportacao } from './pedido';
+import { criarAgenda, FAIXA_INTEIRA, type Agenda, type FaixaQuadros } from './agenda';
+import type { CenaExportacao } from './pedido';
 
 export interface Montador extends Agenda {
   /** Desenha o quadro de saída n com a imagem decodificada dada. */
@@ -12,15 +12,19 @@ export interface Montador extends Agenda {
 }
 
 export function criarMontador(
-  pedido: PedidoExportacao,
+  pedido: CenaExportacao,
   ctx: Contexto2D,
   leitor: LeitorCamera | null,
+  faixa: FaixaQuadros = FAIXA_INTEIRA,
 ): Montador {
-  const agenda = criarAgenda(pedido.pedacos, pedido.fps);
+  const agenda = criarAgenda(pedido.pedacos, pedido.fps, faixa);
   const { passo } = agenda;
   const inicioCamera = pedido.camera?.inicioSeg ?? 0;
   return {
     passo,
+    get completa() {
+      return agenda.completa;
+    },
     pendentes: (t) => agenda.pendentes(t),
     async desenhar(n, fonte) {
       const tn = tempoGravacao(n * passo, pedido.pedacos);

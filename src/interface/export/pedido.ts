@@ -22,6 +22,12 @@ export interface PedidoExportacao {
   sinal: AbortSignal;
 }
 
+/** O que decide cada quadro desenhado; serve também aos workers, que não recebem os bytes nem funções. */
+export type CenaExportacao = Pick<
+  PedidoExportacao,
+  'W' | 'H' | 'trilhas' | 'ajustes' | 'largura' | 'altura' | 'pedacos' | 'fps' | 'extras'
+> & { camera: { inicioSeg: number } | null };
+
 /** O cancelamento tem erro próprio: o diálogo não o mostra como falha. */
 export class ExportacaoCancelada extends Error {
   constructor() {

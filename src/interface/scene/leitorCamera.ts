@@ -1,5 +1,6 @@
 // Quadros da câmera para a exportação: decodificação só para frente, sem busca por quadro.
-import { ALL_FORMATS, BufferSource, CanvasSink, Input } from 'mediabunny';
+import { CanvasSink } from 'mediabunny';
+import { entradaDe, type DadosMidia } from './fonteGravacao';
 
 export interface QuadroDecodificado {
   imagem: CanvasImageSource;
@@ -25,9 +26,12 @@ export class LeitorCamera {
     private readonly liberar: () => void = () => {},
   ) {}
 
-  /** Abre a gravação da câmera inteira em memória; null quando não há trilha de vídeo. */
-  static async abrir(dados: ArrayBuffer | Uint8Array): Promise<LeitorCamera | null> {
-    const input = new Input({ source: new BufferSource(dados), formats: ALL_FORMATS });
+  /**
+   * Abre a gravação da câmera; null quando não há trilha de vídeo. `desde` (tempo da câmera) é o
+   * primeiro pedido que virá: uma fatia do meio da exportação não decodifica o começo à toa.
+   */
+  static async abrir(dados: DadosMidia, desde = 0): Promise<LeitorCamera | null> {
+    const input = entradaDe(dados);
     const trilha = await input.getPrimaryVideoTrack().catch(() => {
       input.dispose();
       throw new Error('Não foi possível abrir a gravação da câmera.');
@@ -37,7 +41,7 @@ export class LeitorCamera {
       return null;
     }
     const sink = new CanvasSink(trilha, { poolSize: IMAGENS });
-    const sequencia = sink.canvases();
+    const sequencia = sink.canvases(Math.max(0, desde));
     const quadros: AsyncIterator<QuadroDecodificado> = {
       async next() {
         const r = await sequencia.next().catch(() => {

@@ -9,12 +9,20 @@ import { pararSomSistema } from './somSistema';
 export function App() {
   const [pastaAberta, setPastaAberta] = useState<string | null>(null);
   const [erro, setErro] = useState<string | null>(null);
+  // Fica na moldura: a parada termina com a gravação aberta no editor ou com o aviso de erro.
+  const [gravandoDesde, setGravandoDesde] = useState<number | null>(null);
 
   useEffect(() => {
     const ponte = api();
     const fins = [
-      ponte.aoConcluirGravacao(setPastaAberta),
-      ponte.aoErroGravacao(setErro),
+      ponte.aoConcluirGravacao((pasta) => {
+        setGravandoDesde(null);
+        setPastaAberta(pasta);
+      }),
+      ponte.aoErroGravacao((mensagem) => {
+        setGravandoDesde(null);
+        setErro(mensagem);
+      }),
       ponte.aoPedirSomSistema(pararSomSistema),
     ];
     return () => fins.forEach((fim) => fim());
@@ -25,7 +33,12 @@ export function App() {
       {pastaAberta ? (
         <Editor pasta={pastaAberta} aoVoltar={() => setPastaAberta(null)} />
       ) : (
-        <Inicio aoAbrir={setPastaAberta} aoFalhar={setErro} />
+        <Inicio
+          aoAbrir={setPastaAberta}
+          aoFalhar={setErro}
+          gravandoDesde={gravandoDesde}
+          aoComecar={() => setGravandoDesde(Date.now())}
+        />
       )}
       {erro && <Aviso mensagem={erro} aoFechar={() => setErro(null)} />}
     </>

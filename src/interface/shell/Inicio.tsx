@@ -5,6 +5,7 @@ import { BarraTitulo } from './BarraTitulo';
 import { BotaoAtualizar } from './BotaoAtualizar';
 import { BotaoGravar } from './BotaoGravar';
 import { Ceu } from './Ceu';
+import { Gravando } from './Gravando';
 import { ListaGravacoes } from './ListaGravacoes';
 import { PainelFontes } from './PainelFontes';
 import { partirGravacao } from './partida';
@@ -14,9 +15,12 @@ import { usePreviaCamera } from './usePreviaCamera';
 interface Props {
   aoAbrir: (pasta: string) => void;
   aoFalhar: (mensagem: string) => void;
+  /** Quando a gravação em andamento começou; null sem gravação. */
+  gravandoDesde: number | null;
+  aoComecar: () => void;
 }
 
-export function Inicio({ aoAbrir, aoFalhar }: Props) {
+export function Inicio({ aoAbrir, aoFalhar, gravandoDesde, aoComecar }: Props) {
   const [gravacoes, setGravacoes] = useState<RegistroGravacao[] | null>(null);
   const [iniciando, setIniciando] = useState(false);
   const [microfones, setMicrofones] = useState<string[]>([]);
@@ -61,6 +65,7 @@ export function Inicio({ aoAbrir, aoFalhar }: Props) {
         camera: cameraValida || null,
         sistema: somSistema,
       });
+      aoComecar();
     } catch (erro) {
       aoFalhar(erro instanceof Error ? erro.message : String(erro));
     } finally {
@@ -85,7 +90,11 @@ export function Inicio({ aoAbrir, aoFalhar }: Props) {
               Grave a tela e deixe o resto com a Brisko. Cada clique vira um close suave que
               acompanha o cursor.
             </p>
-            <BotaoGravar iniciando={iniciando} aoClicar={() => void comecar()} />
+            {gravandoDesde === null ? (
+              <BotaoGravar iniciando={iniciando} aoClicar={() => void comecar()} />
+            ) : (
+              <Gravando desde={gravandoDesde} aoFalhar={aoFalhar} />
+            )}
           </div>
           <PainelFontes
             microfones={microfones}
@@ -108,7 +117,14 @@ export function Inicio({ aoAbrir, aoFalhar }: Props) {
             }}
           />
         </div>
-        <ListaGravacoes gravacoes={gravacoes} aoAbrir={aoAbrir} />
+        <ListaGravacoes
+          gravacoes={gravacoes}
+          aoAbrir={aoAbrir}
+          aoFalhar={aoFalhar}
+          aoApagar={(pasta) =>
+            setGravacoes((lista) => lista && lista.filter((g) => g.pasta !== pasta))
+          }
+        />
       </main>
     </div>
   );

@@ -1,43 +1,86 @@
 // Tudo o que o editor precisa de uma gravação, numa resposta só e com os arquivos inteiros.
-import { readFile } from 'node:fs/promises';
-import { basename, join } from 'node:path';
+import { rename, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { ProjetoAberto } from '../../comum/biblioteca';
-import type { Edicao } from '../../comum/edicao';
-import type { Palavra } from '../../comum/palavras';
-import type { DocumentoProjeto } from '../../comum/projeto';
-import { lerJsonSeExiste, lerSeExiste, semBuffer } from './arquivos';
+import { edicaoValida, type Edicao } from '../../comum/edicao';
+import { ESQUEMA_PALAVRAS, type Palavra } from '../../comum/palavras';
+import {
+  analisarJson,
+  GRAVACAO_DANIFICADA,
+  lerProjeto,
+  lerSeExiste,
+  MARCA_RECUPERADA,
+  semBuffer,
+} from './arquivos';
+import { caminhoNaPasta } from './nomes';
 
-/**
- * Lê o arquivo de uma faixa. O nome vem do documento; só vale um nome simples, dentro da própria
- * pasta, para um documento adulterado não levar o editor a ler arquivos de fora dela.
- */
+export const EDICAO_DANIFICADA = 'edicao.danificada.json';
+
+export const AVISO_EDICAO_DANIFICADA =
+  'O arquivo de edição desta gravação estava danificado: ela abriu com os ajustes padrão, e o arquivo antigo foi guardado como edicao.danificada.json.';
+
+/** Lê o arquivo de uma faixa; o nome vem do documento e só vale dentro da própria pasta. */
 async function lerFaixa(
   pasta: string,
   faixa: { arquivo?: unknown } | undefined,
 ): Promise<Uint8Array | null> {
-  const arquivo = faixa?.arquivo;
-  if (
-    typeof arquivo !== 'string' ||
-    basename(arquivo) !== arquivo ||
-    ['', '.', '..'].includes(arquivo)
-  )
-    return null;
-  return semBuffer(await lerSeExiste(join(pasta, arquivo)));
+  const caminho = caminhoNaPasta(pasta, faixa?.arquivo);
+  return caminho ? semBuffer(await lerSeExiste(caminho)) : null;
+}
+
+async function lerPalavras(caminho: string, avisos: string[]): Promise<Palavra[] | null> {
+  const bytes = await lerSeExiste(caminho);
+  if (bytes === null) return null;
+  const lidas = ESQUEMA_PALAVRAS.safeParse(analisarJson(bytes));
+  if (lidas.success) return lidas.data;
+  avisos.push('As legendas guardadas desta gravação estavam danificadas e não foram carregadas.');
+  return null;
+}
+
+/**
+ * Uma edição estragada não impede a gravação de abrir: ela sai do caminho (guardada ao lado, para
+ * ninguém perder o trabalho) e o editor começa dos padrões.
+ */
+async function lerEdicao(pasta: string, avisos: string[]): Promise<Edicao | null> {
+  const caminho = join(pasta, 'edicao.json');
+  const bytes = await lerSeExiste(caminho);
+  if (bytes === null) return null;
+  const edicao = analisarJson(bytes);
+  if (edicaoValida(edicao)) return edicao as Edicao;
+  await rename(caminho, join(pasta, EDICAO_DANIFICADA));
+  avisos.push(AVISO_EDICAO_DANIFICADA);
+  return null;
+}
+
+async function lerVideo(pasta: string): Promise<Uint8Array> {
+  const video = await lerSeExiste(join(pasta, 'gravacao.mp4'));
+  if (!video) throw new Error(`${GRAVACAO_DANIFICADA}: falta o vídeo gravacao.mp4.`);
+  return semBuffer(video);
 }
 
 /** `pasta` já chega pelo guarda de caminhos da ponte. */
 export async function abrirProjeto(pasta: string): Promise<ProjetoAberto> {
-  const projeto = JSON.parse(
-    await readFile(join(pasta, 'projeto.json'), 'utf8'),
-  ) as DocumentoProjeto;
+  const projeto = await lerProjeto(pasta);
+  const avisos: string[] = [];
   const [video, audio, camera, sistema, pt, en, edicao] = await Promise.all([
-    readFile(join(pasta, 'gravacao.mp4')),
+    lerVideo(pasta),
     lerFaixa(pasta, projeto.audio),
     lerFaixa(pasta, projeto.camera),
     lerFaixa(pasta, projeto.sistema),
-    lerJsonSeExiste<Palavra[]>(join(pasta, 'legendas.json')),
-    lerJsonSeExiste<Palavra[]>(join(pasta, 'legendas-en.json')),
-    lerJsonSeExiste<Edicao>(join(pasta, 'edicao.json')),
+    lerPalavras(join(pasta, 'legendas.json'), avisos),
+    lerPalavras(join(pasta, 'legendas-en.json'), avisos),
+    lerEdicao(pasta, avisos),
   ]);
-  return { projeto, video: semBuffer(video), audio, camera, sistema, legendas: { pt, en }, edicao };
+  // Aberta uma vez, o aviso de recuperada já cumpriu o papel.
+  await rm(join(pasta, MARCA_RECUPERADA), { force: true });
+  return {
+    projeto,
+    video,
+    audio,
+    camera,
+    sistema,
+    legendas: { pt, en },
+    edicao,
+    avisos,
+  };
 }

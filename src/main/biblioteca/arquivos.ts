@@ -1,5 +1,13 @@
-// Leituras em que a falta do arquivo é um resultado normal (null), e não um erro.
+// Leituras dos arquivos de uma gravação. A falta de um arquivo opcional é um resultado normal
+// (null); um documento que não passa no esquema é um dano, dito numa frase.
 import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { lerDocumentoProjeto, type DocumentoProjeto } from '../../comum/projeto';
+
+export const GRAVACAO_DANIFICADA = 'Esta gravação está danificada';
+
+/** Deixado pelo conserto de uma gravação interrompida; sai quando ela é aberta. */
+export const MARCA_RECUPERADA = 'recuperada.marca';
 
 function faltando(erro: unknown): boolean {
   return (erro as NodeJS.ErrnoException | null)?.code === 'ENOENT';
@@ -14,10 +22,23 @@ export async function lerSeExiste(caminho: string): Promise<Buffer | null> {
   }
 }
 
-/** Um JSON estragado falha com a mensagem do próprio leitor de JSON. */
-export async function lerJsonSeExiste<T>(caminho: string): Promise<T | null> {
-  const bytes = await lerSeExiste(caminho);
-  return bytes === null ? null : (JSON.parse(bytes.toString('utf8')) as T);
+/** O JSON do arquivo; undefined quando ele não é JSON válido. */
+export function analisarJson(bytes: Buffer): unknown {
+  try {
+    return JSON.parse(bytes.toString('utf8')) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** O projeto.json conferido pelo esquema; sem ele, ou estragado, a gravação não abre. */
+export async function lerProjeto(pasta: string): Promise<DocumentoProjeto> {
+  const bytes = await lerSeExiste(join(pasta, 'projeto.json'));
+  if (bytes === null) throw new Error(`${GRAVACAO_DANIFICADA}: falta o arquivo projeto.json.`);
+  const projeto = lerDocumentoProjeto(analisarJson(bytes));
+  if (!projeto)
+    throw new Error(`${GRAVACAO_DANIFICADA}: o arquivo projeto.json não pôde ser lido.`);
+  return projeto;
 }
 
 /**

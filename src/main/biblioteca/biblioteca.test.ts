@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { DocumentoProjeto } from '../../comum/projeto';
-import { abrirProjeto } from './abrir';
+import { abrirProjeto, AVISO_EDICAO_DANIFICADA } from './abrir';
 import { listarGravacoes } from './listar';
 import { decidirRaiz } from './raiz';
 
@@ -180,23 +180,30 @@ describe('listarGravacoes', () => {
     expect(existsSync(join(falhou, 'miniatura.jpg'))).toBe(false);
   });
 
-  test('um projeto.json estragado some da lista, as outras ficam, e abrir aquela pasta dá o erro do leitor', async () => {
+  test('projetos estragados ficam marcados como danificados, as outras seguem, e abrir dá a frase', async () => {
     const raiz = novaRaiz();
-    const estragado = '{"versao":1,"criadoEm":"2026-';
     pastaGravacao(raiz, 'boa', documento(), { 'miniatura.jpg': 'x' });
-    const ruim = pastaGravacao(raiz, 'ruim', estragado, {
-      'miniatura.jpg': 'x',
-      'gravacao.mp4': 'v',
+    const estragados = {
+      cortado: '{"versao":1,"criadoEm":"2026-',
+      nulo: 'null',
+      'so-data': '{"criadoEm":"x"}',
+      'sem-tela': JSON.stringify({ ...documento(), tela: undefined }),
+    };
+    for (const [nome, texto] of Object.entries(estragados))
+      pastaGravacao(raiz, nome, texto, { 'miniatura.jpg': 'x', 'gravacao.mp4': 'v' });
+    const lista = await listarGravacoes(raiz);
+    expect(Object.fromEntries(lista.map((r) => [r.nome, r.danificada]))).toEqual({
+      boa: false,
+      cortado: true,
+      nulo: true,
+      'so-data': true,
+      'sem-tela': true,
     });
-    pastaGravacao(raiz, 'nula', 'null', { 'miniatura.jpg': 'x' });
-    expect((await listarGravacoes(raiz)).map((r) => r.nome)).toEqual(['boa']);
-    let mensagem = '';
-    try {
-      JSON.parse(estragado);
-    } catch (erro) {
-      mensagem = (erro as Error).message;
-    }
-    await expect(abrirProjeto(ruim)).rejects.toThrow(mensagem);
+    expect(lista.find((r) => r.nome === 'boa')?.duracaoSeg).toBe(2);
+    for (const nome of Object.keys(estragados))
+      await expect(abrirProjeto(join(raiz, nome))).rejects.toThrow(
+        'Esta gravação está danificada: o arquivo projeto.json não pôde ser lido.',
+      );
   });
 
   test('miniatura de verdade: 2 s dá um JPEG de 480 px; menos de 1 s não dá nenhuma', async () => {
@@ -256,16 +263,40 @@ describe('abrirProjeto', () => {
   });
 
   test.each([
-    ['sem gravacao.mp4', { 'projeto.json': JSON.stringify(documento()) }, /ENOENT/],
-    ['sem projeto.json', { 'gravacao.mp4': 'v' }, /ENOENT/],
     [
-      'edicao.json estragado',
-      { 'projeto.json': JSON.stringify(documento()), 'gravacao.mp4': 'v', 'edicao.json': '{' },
-      /JSON/,
+      'sem gravacao.mp4',
+      { 'projeto.json': JSON.stringify(documento()) },
+      'Esta gravação está danificada: falta o vídeo gravacao.mp4.',
     ],
-  ])('%s falha com a mensagem da plataforma ou do leitor', async (_nome, arquivos, mensagem) => {
+    [
+      'sem projeto.json',
+      { 'gravacao.mp4': 'v' },
+      'Esta gravação está danificada: falta o arquivo projeto.json.',
+    ],
+  ])('%s falha com uma frase', async (_nome, arquivos, mensagem) => {
     const pasta = pastaGravacao(novaRaiz(), 'g', null, arquivos);
     await expect(abrirProjeto(pasta)).rejects.toThrow(mensagem);
+  });
+
+  test.each([
+    ['cortado', '{"ajustes":{"zoom":'],
+    ['vazio', ''],
+    ['de tipo errado', '{"textos":5}'],
+  ])('edicao.json %s abre com os padrões e fica guardado ao lado', async (_nome, texto) => {
+    const pasta = pastaGravacao(novaRaiz(), 'g', documento(), {
+      'gravacao.mp4': 'v',
+      'edicao.json': texto,
+      'legendas.json': '[{"inicio":"x"}]',
+    });
+    const aberto = await abrirProjeto(pasta);
+    expect(aberto.edicao).toBeNull();
+    expect(aberto.legendas.pt).toBeNull();
+    expect(aberto.avisos).toEqual([
+      'As legendas guardadas desta gravação estavam danificadas e não foram carregadas.',
+      AVISO_EDICAO_DANIFICADA,
+    ]);
+    expect(existsSync(join(pasta, 'edicao.json'))).toBe(false);
+    expect(readFileSync(join(pasta, 'edicao.danificada.json'), 'utf8')).toBe(texto);
   });
 
   test('um documento que aponta para fora da pasta não lê o arquivo', async () => {

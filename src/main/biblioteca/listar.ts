@@ -1,12 +1,11 @@
 // A lista de gravações da tela inicial: uma pasta com projeto.json é uma gravação.
 import { existsSync } from 'node:fs';
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { RegistroGravacao } from '../../comum/biblioteca';
-import type { DocumentoProjeto } from '../../comum/projeto';
-import { lerSeExiste } from './arquivos';
+import { lerProjeto, lerSeExiste, MARCA_RECUPERADA } from './arquivos';
 import { ARQUIVO_MINIATURA, gerarMiniatura } from './miniatura';
-import { maisNovasPrimeiro, registroDe } from './registro';
+import { maisNovasPrimeiro, registroDanificado, registroDe, type NaPasta } from './registro';
 import { pastaGravacoes } from './raiz';
 
 async function pastasComProjeto(raiz: string): Promise<string[]> {
@@ -16,33 +15,25 @@ async function pastasComProjeto(raiz: string): Promise<string[]> {
     .map((e) => e.name);
 }
 
-function pareceDocumento(valor: unknown): valor is DocumentoProjeto {
-  return (
-    typeof valor === 'object' &&
-    valor !== null &&
-    typeof (valor as { criadoEm?: unknown }).criadoEm === 'string'
-  );
-}
-
 /**
- * Um projeto.json estragado deixa só aquela pasta de fora: falhar a lista inteira faria a pessoa
- * achar que perdeu todas as gravações. Abrir aquela pasta ainda mostra o erro do leitor.
+ * Um projeto.json estragado não derruba a lista: aquela pasta aparece marcada como danificada,
+ * datada pela própria pasta, e as outras seguem normais.
  */
-async function lerRegistro(raiz: string, nome: string): Promise<RegistroGravacao | null> {
+async function lerRegistro(raiz: string, nome: string): Promise<RegistroGravacao> {
   const pasta = join(raiz, nome);
-  let projeto: unknown;
-  try {
-    projeto = JSON.parse(await readFile(join(pasta, 'projeto.json'), 'utf8'));
-  } catch {
-    return null;
-  }
-  if (!pareceDocumento(projeto)) return null;
-  return registroDe(projeto, {
+  const naPasta: NaPasta = {
     pasta,
     nome,
     miniatura: await lerSeExiste(join(pasta, ARQUIVO_MINIATURA)),
     exportado: existsSync(join(pasta, 'Brisko.mp4')) || existsSync(join(pasta, 'Quorvane.mp4')),
-  });
+    recuperada: existsSync(join(pasta, MARCA_RECUPERADA)),
+  };
+  try {
+    return registroDe(await lerProjeto(pasta), naPasta);
+  } catch {
+    const { mtime } = await stat(pasta);
+    return registroDanificado(naPasta, mtime.toISOString());
+  }
 }
 
 export async function listarGravacoes(
@@ -57,5 +48,5 @@ export async function listarGravacoes(
   const registros = await Promise.all(
     (await pastasComProjeto(raiz)).map((nome) => lerRegistro(raiz, nome)),
   );
-  return registros.filter((r) => r !== null).sort(maisNovasPrimeiro);
+  return registros.sort(maisNovasPrimeiro);
 }

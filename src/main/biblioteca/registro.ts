@@ -15,6 +15,7 @@ export interface NaPasta {
   /** Bytes do miniatura.jpg, ou null quando ele falta. */
   miniatura: Uint8Array | null;
   exportado: boolean;
+  recuperada: boolean;
 }
 
 export function registroDe(projeto: DocumentoProjeto, naPasta: NaPasta): RegistroGravacao {
@@ -27,6 +28,22 @@ export function registroDe(projeto: DocumentoProjeto, naPasta: NaPasta): Registr
       ? `data:image/jpeg;base64,${Buffer.from(naPasta.miniatura).toString('base64')}`
       : null,
     exportado: naPasta.exportado,
+    danificada: false,
+    recuperada: naPasta.recuperada,
+  };
+}
+
+/** O cartão de um projeto.json que não serve: data da pasta, sem duração, marcado como danificado. */
+export function registroDanificado(naPasta: NaPasta, criadoEm: string): RegistroGravacao {
+  return {
+    pasta: naPasta.pasta,
+    nome: naPasta.nome,
+    criadoEm,
+    duracaoSeg: null,
+    miniatura: null,
+    exportado: naPasta.exportado,
+    danificada: true,
+    recuperada: false,
   };
 }
 

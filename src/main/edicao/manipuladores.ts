@@ -1,18 +1,18 @@
 // O documento de edição: escrito inteiro, no lugar do anterior, na ordem em que os pedidos chegam.
-import { renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Edicao } from '../../comum/edicao';
+import { edicaoValida, type Edicao } from '../../comum/edicao';
+import { escreverArquivoSeguro } from '../disco/escrita';
 import type { Manipuladores } from '../ponte/tipos';
 
+export const EDICAO_RECUSADA = 'A edição recebida não tem o formato esperado e não foi salva.';
+
 /**
- * Escreve ao lado e troca de nome: uma queda no meio da escrita deixa o documento anterior
- * inteiro, e não um JSON cortado que impediria a gravação de abrir.
+ * Escreve ao lado, desce ao disco e troca de nome: uma queda no meio deixa o documento anterior
+ * inteiro. O mesmo esquema da leitura barra um documento que depois não abriria.
  */
 export function salvarEdicao(pasta: string, edicao: Edicao): void {
-  const destino = join(pasta, 'edicao.json');
-  const provisorio = `${destino}.${process.pid}.tmp`;
-  writeFileSync(provisorio, JSON.stringify(edicao));
-  renameSync(provisorio, destino);
+  if (!edicaoValida(edicao)) throw new Error(EDICAO_RECUSADA);
+  escreverArquivoSeguro(join(pasta, 'edicao.json'), JSON.stringify(edicao));
 }
 
 export const manipuladoresEdicao: Partial<Manipuladores> = {

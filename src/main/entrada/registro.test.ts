@@ -90,6 +90,13 @@ describe('classificação das teclas', () => {
       0,
     ],
     ['Ctrl+Alt+Del', '+AltLeft +ControlLeft +Delete', [['Ctrl', 'Alt', 'Del']], 0],
+    ['o acorde de parar não entra', '+ControlLeft +ShiftLeft +KeyX -KeyX -ShiftLeft', [], 0],
+    [
+      'com Alt o X não é o acorde de parar',
+      '+ControlLeft +AltLeft +ShiftLeft +KeyX',
+      [['Ctrl', 'Alt', 'Shift', 'X']],
+      0,
+    ],
     ['Ctrl com dígito do teclado numérico digita', '+ControlLeft +Numpad1', [], 1],
     ['Shift+letra digita', '+ShiftLeft +KeyA -KeyA +KeyB', [], 2],
     [

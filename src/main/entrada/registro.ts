@@ -2,6 +2,7 @@
 // gravação as converte para o tempo da gravação.
 import type { Botao, Tela } from '../../comum/projeto';
 import type { EventoGancho } from '../plataforma/gancho';
+import { ehAtalhoParar } from './atalhoParar';
 import { classificarTecla } from './teclas';
 
 export interface EntradaMouse {
@@ -42,6 +43,8 @@ export class RegistroEntrada {
   tratar(evento: EventoGancho): void {
     if (evento.tipo === 'tecla') {
       const classe = classificarTecla(this.apertadas, { ...evento.evento, subiu: evento.subiu });
+      // O acorde de parar é o fim da gravação, não uma tecla dela: viraria selo no fim do vídeo.
+      if (ehAtalhoParar(evento)) return;
       if (classe.tipo === 'atalho')
         this.teclas.push({ relogio: this.relogio(), teclas: classe.teclas });
       else if (classe.tipo === 'digitacao') this.digitacao.push(this.relogio());

@@ -1,5 +1,7 @@
 // Mistura do som sob os mesmos pedaços e velocidades da imagem.
 import type { Pedaco } from '../../comum/pedacos';
+import { dirname } from 'node:path';
+import { falhaDeEscrita } from '../disco/espaco';
 import { rodarFfmpeg } from '../ffmpeg/rodar';
 
 export interface TrilhaMistura {
@@ -19,7 +21,9 @@ function alinhamento(inicioSeg: number): string {
 function cadeiasDaTrilha(trilha: TrilhaMistura, i: number, pedacos: Pedaco[]): string[] {
   const fimTotal = pedacos.at(-1)?.fim ?? 0;
   const base = [
-    `[${i + 1}:a]aresample=48000`,
+    // Os buracos nas marcas de tempo viram silêncio, desde o zero do arquivo; sem isso o
+    // aresample fecha os buracos e o som adianta em relação à imagem.
+    `[${i + 1}:a]aresample=48000:async=1:first_pts=0`,
     alinhamento(trilha.inicioSeg),
     `apad=whole_dur=${seg(fimTotal)}`,
     `volume=${trilha.volume.toFixed(2)}`,
@@ -99,5 +103,5 @@ export async function juntarAudio(
     argumentosMistura(intermediario, trilhas, pedacos, destino),
     { cauda: 500 },
   );
-  if (codigo !== 0) throw new Error(`Falha ao juntar o áudio: ${saida.slice(-500)}`);
+  if (codigo !== 0) throw falhaDeEscrita('Falha ao juntar o áudio: ', saida, dirname(destino));
 }

@@ -1,4 +1,5 @@
 // Abre o FFmpeg do canal do codificador com o encoder H.264 escolhido para esta máquina.
+import { ROTULOS_BT709 } from '../ffmpeg/cores';
 import { argumentosQualidade, escolherEncoder } from '../ffmpeg/encoders';
 import { caminhoFfmpeg } from '../ffmpeg/localizar';
 import type { PortaCanal } from '../ponte/canal';
@@ -29,14 +30,7 @@ export function argumentosCodificador(opcoes: {
     '-i',
     'pipe:0',
     // Só rotulam o fluxo: a conversão de cor já aconteceu na interface.
-    '-colorspace',
-    'bt709',
-    '-color_primaries',
-    'bt709',
-    '-color_trc',
-    'bt709',
-    '-color_range',
-    'tv',
+    ...ROTULOS_BT709,
     '-c:v',
     encoder,
     ...qualidade,

@@ -1,4 +1,6 @@
 // GIF em laço infinito a partir do intermediário, com uma paleta tirada de todos os quadros.
+import { dirname } from 'node:path';
+import { falhaDeEscrita } from '../disco/espaco';
 import { rodarFfmpeg } from '../ffmpeg/rodar';
 
 export const FILTRO_GIF =
@@ -21,5 +23,5 @@ export async function converterGif(intermediario: string, destino: string): Prom
     ],
     { cauda: 500 },
   );
-  if (codigo !== 0) throw new Error(`Falha ao criar o GIF: ${saida.slice(-500)}`);
+  if (codigo !== 0) throw falhaDeEscrita('Falha ao criar o GIF: ', saida, dirname(destino));
 }

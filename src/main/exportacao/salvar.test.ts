@@ -55,8 +55,12 @@ function novaPasta(doc: Partial<DocumentoProjeto>) {
   execFileSync('mkdir', ['-p', pasta]);
   for (const f of ['microfone.m4a', 'sistema.webm'])
     writeFileSync(join(pasta, f), readFileSync(join(base, f)));
-  writeFileSync(join(pasta, 'projeto.json'), JSON.stringify({ versao: 1, ...doc }));
+  writeFileSync(
+    join(pasta, 'projeto.json'),
+    JSON.stringify({ versao: 1, criadoEm: 'x', tela: TELA, eventos: [], ...doc }),
+  );
 }
+const TELA = { x: 0, y: 0, largura: 160, altura: 90 };
 const COM_SOM: Partial<DocumentoProjeto> = {
   audio: { arquivo: 'microfone.m4a', microfone: 'Mic', inicioMs: -120 },
   sistema: { arquivo: 'sistema.webm', inicioMs: 250 },
@@ -94,6 +98,12 @@ describe('salvarExportacao', () => {
     { caso: 'volumes em 0', doc: COM_SOM, volumes: { microfone: 0, sistema: 0 } },
     { caso: 'sem trilhas no projeto', doc: {}, volumes: undefined },
     {
+      // O arquivo existe ali fora, mas um nome com pasta não é nome de trilha.
+      caso: 'trilha que aponta para fora da pasta',
+      doc: { audio: { arquivo: '../microfone.m4a', microfone: 'Mic', inicioMs: 0 } },
+      volumes: undefined,
+    },
+    {
       caso: 'arquivo da trilha sumido',
       doc: { audio: { arquivo: 'sumiu.m4a', microfone: 'Mic', inicioMs: 0 } },
       volumes: undefined,
@@ -126,6 +136,22 @@ describe('salvarExportacao', () => {
     );
     expect(existsSync(join(pasta, 'Brisko.sem-audio.mp4'))).toBe(false);
     expect(readFileSync(join(pasta, 'Brisko.mp4'), 'utf8')).toBe('antigo');
+  });
+
+  // O canal do codificador sai com 0 mesmo quando o disco encheu antes do índice.
+  test.each([
+    ['sem som', { audio: undefined, sistema: undefined }],
+    ['com som', COM_SOM],
+  ])('intermediário sem índice, %s: nada substitui o MP4 anterior', async (_caso, doc) => {
+    novaPasta(doc);
+    writeFileSync(join(pasta, 'Brisko.mp4'), 'antigo');
+    writeFileSync(join(pasta, 'Brisko.sem-audio.mp4'), video.subarray(0, video.length - 400));
+    await expect(salvarExportacao(pasta, null, pedacos, '')).rejects.toThrow(
+      /saiu incompleto|Falha ao juntar o áudio/,
+    );
+    expect(readFileSync(join(pasta, 'Brisko.mp4'), 'utf8')).toBe('antigo');
+    expect(existsSync(join(pasta, 'Brisko.sem-audio.mp4'))).toBe(false);
+    expect(existsSync(join(pasta, 'Brisko.novo.mp4'))).toBe(false);
   });
 });
 

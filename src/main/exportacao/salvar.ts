@@ -1,10 +1,16 @@
-// Os arquivos finais na pasta da gravação: o vídeo com som, o GIF e as legendas.
+// Os arquivos finais na pasta da gravação: o vídeo com som, o GIF e as legendas. Nada novo toma o
+// lugar do anterior sem antes ser conferido inteiro.
 import { existsSync } from 'node:fs';
-import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Pedaco } from '../../comum/pedacos';
 import type { DocumentoProjeto } from '../../comum/projeto';
 import type { Volumes } from '../../comum/rotas';
+import { lerProjeto } from '../biblioteca/arquivos';
+import { caminhoNaPasta } from '../biblioteca/nomes';
+import { escreverArquivoSeguro, sincronizarPasta } from '../disco/escrita';
+import { traduzirErroDeDisco } from '../disco/espaco';
+import { verificarVideo } from '../ffmpeg/verificar';
 import { juntarAudio, type TrilhaMistura } from './audio';
 import { converterGif } from './gif';
 import { INTERMEDIARIOS, type TipoIntermediario } from './intermediarios';
@@ -13,6 +19,11 @@ export const ARQUIVO_VIDEO = 'Brisko.mp4';
 export const ARQUIVO_GIF = 'Brisko.gif';
 export const ARQUIVO_SRT = 'Brisko.srt';
 
+/** Onde o arquivo final é escrito antes da conferência; a limpeza da partida apaga os que sobram. */
+export function caminhoNovo(destino: string): string {
+  return destino.replace(/(\.[^.]+)$/, '.novo$1');
+}
+
 /** O intermediário do tipo: escrito a partir dos bytes, ou o que o canal do codificador deixou. */
 export async function intermediario(
   pasta: string,
@@ -20,11 +31,18 @@ export async function intermediario(
   dados: Uint8Array | null,
 ): Promise<string> {
   const caminho = join(pasta, INTERMEDIARIOS[qual]);
-  if (dados) await writeFile(caminho, dados);
-  else if (!existsSync(caminho)) throw new Error('O vídeo codificado não foi encontrado.');
+  if (dados) {
+    try {
+      await writeFile(caminho, dados);
+    } catch (erro) {
+      await rm(caminho, { force: true });
+      throw traduzirErroDeDisco(erro);
+    }
+  } else if (!existsSync(caminho)) throw new Error('O vídeo codificado não foi encontrado.');
   return caminho;
 }
 
+/** Só entram as trilhas de nome simples, dentro da pasta: um documento adulterado não leva para fora. */
 function trilhasDaMistura(pasta: string, doc: DocumentoProjeto, volumes: Volumes): TrilhaMistura[] {
   const candidatas = [
     doc.audio && { ...doc.audio, volume: volumes.microfone },
@@ -32,9 +50,17 @@ function trilhasDaMistura(pasta: string, doc: DocumentoProjeto, volumes: Volumes
   ];
   return candidatas.flatMap((t) => {
     if (!t || !(t.volume > 0)) return [];
-    const arquivo = join(pasta, t.arquivo);
-    return existsSync(arquivo) ? [{ arquivo, inicioSeg: t.inicioMs / 1000, volume: t.volume }] : [];
+    const arquivo = caminhoNaPasta(pasta, t.arquivo);
+    return arquivo && existsSync(arquivo)
+      ? [{ arquivo, inicioSeg: t.inicioMs / 1000, volume: t.volume }]
+      : [];
   });
+}
+
+/** Troca o arquivo final pelo novo num rename só: o anterior fica até o novo estar conferido. */
+async function trocar(novo: string, destino: string, pasta: string): Promise<void> {
+  await rename(novo, destino);
+  sincronizarPasta(pasta);
 }
 
 export async function salvarExportacao(
@@ -44,23 +70,26 @@ export async function salvarExportacao(
   srt: string | null,
   volumes: Volumes = { microfone: 1, sistema: 1 },
 ): Promise<string> {
-  const doc = JSON.parse(await readFile(join(pasta, 'projeto.json'), 'utf8')) as DocumentoProjeto;
+  const doc = await lerProjeto(pasta);
   const legendas = join(pasta, ARQUIVO_SRT);
-  if (srt) await writeFile(legendas, srt, 'utf8');
+  if (srt) escreverArquivoSeguro(legendas, srt);
   else await rm(legendas, { force: true });
 
   const trilhas = trilhasDaMistura(pasta, doc, volumes);
   const origem = await intermediario(pasta, 'mp4', dados);
   const destino = join(pasta, ARQUIVO_VIDEO);
-  if (trilhas.length === 0) {
-    await rm(destino, { force: true });
-    await rename(origem, destino);
-    return destino;
-  }
+  const novo = caminhoNovo(destino);
   try {
-    await juntarAudio(origem, trilhas, pedacos, destino);
+    const imagem = await verificarVideo(origem);
+    if (trilhas.length === 0) {
+      await trocar(origem, destino, pasta);
+      return destino;
+    }
+    await juntarAudio(origem, trilhas, pedacos, novo);
+    await verificarVideo(novo, { audio: true, duracaoSeg: imagem.duracaoSeg ?? undefined });
+    await trocar(novo, destino, pasta);
   } finally {
-    await rm(origem, { force: true });
+    await Promise.all([rm(origem, { force: true }), rm(novo, { force: true })]);
   }
   return destino;
 }
@@ -68,10 +97,13 @@ export async function salvarExportacao(
 export async function salvarGif(pasta: string, dados: Uint8Array | null): Promise<string> {
   const origem = await intermediario(pasta, 'gif', dados);
   const destino = join(pasta, ARQUIVO_GIF);
+  const novo = caminhoNovo(destino);
   try {
-    await converterGif(origem, destino);
+    await converterGif(origem, novo);
+    await verificarVideo(novo);
+    await trocar(novo, destino, pasta);
   } finally {
-    await rm(origem, { force: true });
+    await Promise.all([rm(origem, { force: true }), rm(novo, { force: true })]);
   }
   return destino;
 }

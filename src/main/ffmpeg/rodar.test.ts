@@ -84,3 +84,58 @@ describe('quando o FFmpeg não pode começar', () => {
     expect(r.saida).toMatch(/EACCES/);
   });
 });
+
+describe('FFmpeg preso ao processo que o abriu', () => {
+  test.skipIf(process.platform !== 'linux')(
+    'o pai morto com SIGKILL leva o FFmpeg junto, e o MP4 fragmentado se remonta tocável',
+    async () => {
+      const pasta = mkdtempSync(join(tmpdir(), 'brisko-orfao-'));
+      const arquivo = join(pasta, 'v.mp4');
+      const pidArquivo = join(pasta, 'pid');
+      // Um pai de verdade, em outro processo, que abre o FFmpeg por este mesmo módulo e é morto.
+      const script = `
+        import { existsSync, statSync, writeFileSync } from 'node:fs';
+        import { iniciarFfmpeg } from ${JSON.stringify(new URL('./rodar.ts', import.meta.url).pathname)};
+        const { filho } = iniciarFfmpeg(${JSON.stringify([
+          ...CONTINUO,
+          ...['-c:v', 'libx264', '-preset', 'ultrafast'],
+          ...[
+            '-movflags',
+            '+frag_keyframe+empty_moov+default_base_moof',
+            '-frag_duration',
+            '500000',
+          ],
+          ...['-y', arquivo],
+        ])}, { comEntrada: true });
+        writeFileSync(${JSON.stringify(pidArquivo)}, String(filho.pid));
+        // Morre no meio da gravação, com alguns fragmentos já escritos.
+        setInterval(() => {
+          if (existsSync(${JSON.stringify(arquivo)}) && statSync(${JSON.stringify(arquivo)}).size > 200000)
+            process.kill(process.pid, 'SIGKILL');
+        }, 50);
+      `;
+      const { spawn } = await import('node:child_process');
+      const pai = spawn(join(process.cwd(), 'node_modules/.bin/tsx'), ['-e', script], {
+        stdio: 'ignore',
+      });
+      await new Promise((pronto) => pai.once('exit', pronto));
+      const { readFileSync } = await import('node:fs');
+      const pid = Number(readFileSync(pidArquivo, 'utf8'));
+      const vivo = () => {
+        try {
+          process.kill(pid, 0);
+          return true;
+        } catch {
+          return false;
+        }
+      };
+      await vi.waitFor(() => expect(vivo()).toBe(false), { timeout: 2000, interval: 100 });
+      // O conserto da partida remonta o arquivo sem recodificar; o resultado decodifica limpo.
+      const remontado = join(pasta, 'r.mp4');
+      await rodarFfmpeg(['-v', 'error', '-i', arquivo, '-c', 'copy', remontado]);
+      const sonda = await rodarFfmpeg(['-v', 'error', '-i', remontado, '-f', 'null', '-']);
+      expect(sonda).toEqual({ codigo: 0, saida: '' });
+    },
+    20_000,
+  );
+});

@@ -1,6 +1,7 @@
 // Um FFmpeg por chamada, sempre com lista de argumentos (nunca por um shell) e sem janela de console.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { caminhoFfmpeg } from './localizar';
+import { comandoPresoAoPai } from './presoAoPai';
 
 export interface ResultadoFfmpeg {
   /** Código de saída; −1 quando terminou sem um ou nem chegou a começar. */
@@ -47,8 +48,10 @@ export function iniciarFfmpeg(
 
   let filho: ChildProcess;
   try {
-    filho = spawn(ffmpeg, argumentos, {
+    const comando = comandoPresoAoPai(ffmpeg, argumentos);
+    filho = spawn(comando.programa, comando.argumentos, {
       windowsHide: true,
+      detached: comando.grupoProprio,
       stdio: [opcoes.comEntrada ? 'pipe' : 'ignore', opcoes.aoLerSaida ? 'pipe' : 'ignore', 'pipe'],
     });
   } catch (erro) {

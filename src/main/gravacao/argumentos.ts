@@ -1,5 +1,6 @@
 // As linhas de comando de cada captura. Os grafos de filtro são os mesmos em toda plataforma:
 // só muda a entrada (dshow/ddagrab no Windows; pulse, v4l2 e x11grab no Linux; lavfi nos testes).
+import { CONVERSAO_BT709, ROTULOS_BT709 } from '../ffmpeg/cores';
 import type { OrigemTela } from '../telas/tipos';
 
 /** Buffer do microfone em ms; o primeiro só é relatado cheio, então a amostra é 50 ms mais velha. */
@@ -15,14 +16,17 @@ export type Dispositivo =
   { tipo: 'dshow'; nome: string } | { tipo: 'linux'; nome: string } | { tipo: 'teste' };
 
 const MARCA_SOM = '[0:a]asplit[a][b];[b]atrim=end_sample=1,ashowinfo[marca]';
-const MARCA_VIDEO = 'split[a][b];[b]trim=end_frame=1,showinfo=checksum=0[marca];[a]format=nv12[v]';
+const MARCA_VIDEO = `split[a][b];[b]trim=end_frame=1,showinfo=checksum=0[marca];[a]${CONVERSAO_BT709},format=nv12[v]`;
 
 function saidaComMarca(arquivo: string): string[] {
   return ['-y', arquivo, '-map', '[marca]', '-f', 'null', '-'];
 }
 
 function videoH264(encoder: readonly string[], arquivo: string): string[] {
-  return ['-map', '[v]', '-c:v', ...encoder, '-movflags', '+faststart', ...saidaComMarca(arquivo)];
+  return [
+    ...['-map', '[v]', '-c:v', ...encoder, ...ROTULOS_BT709, '-movflags', '+faststart'],
+    ...saidaComMarca(arquivo),
+  ];
 }
 
 export function argumentosTela(

@@ -19,3 +19,8 @@ export function mensagemMicrofone(nome: string): string {
 export function mensagemGravacaoFalhou(codigo: number, pasta: string): string {
   return `A gravação falhou (ffmpeg saiu com código ${codigo}). Veja ffmpeg-erro.log em ${pasta}.`;
 }
+
+/** No Linux o som do sistema vem do monitor da saída padrão; sem servidor de som não há monitor. */
+export const MENSAGEM_SEM_MONITOR =
+  'Não encontrei o som do sistema para gravar: falta um monitor da saída de som (PulseAudio ou ' +
+  'PipeWire). Ligue o servidor de som ou desligue "Som do sistema".';

@@ -6,6 +6,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  rmSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,13 +18,16 @@ import { gravando, parar, pedirInicio } from './sessao';
 
 const raiz = mkdtempSync(join(tmpdir(), 'brisko-sessao-'));
 const pathOriginal = process.env.PATH;
+const semMonitor = join(raiz, 'sem-monitor');
 
 beforeAll(() => {
   const bin = join(raiz, 'bin');
   mkdirSync(bin);
   writeFileSync(
     join(bin, 'ffmpeg'),
-    `#!/bin/sh\necho '[Parsed_showinfo_1 @ 0x1] n:   0 pts:0' >&2\nhead -c 1 >/dev/null\nexit 0\n`,
+    // Sem servidor de som, o FFmpeg do monitor sai na hora com erro.
+    `#!/bin/sh\ncase "$*" in *@DEFAULT_MONITOR@*) [ -e '${semMonitor}' ] && exit 1;; esac\n` +
+      `echo '[Parsed_showinfo_1 @ 0x1] n:   0 pts:0' >&2\nhead -c 1 >/dev/null\nexit 0\n`,
   );
   chmodSync(join(bin, 'ffmpeg'), 0o755);
   process.env.PATH = `${bin}:${pathOriginal}`;
@@ -128,5 +132,24 @@ describe('coreografia da gravação', () => {
     await parar(a);
     expect(existsSync(join(raiz, 'g2', 'projeto.json'))).toBe(true);
     expect(caderno.filter((c) => c.startsWith('concluida'))).toHaveLength(1);
+  });
+
+  test('no Linux sem monitor de som, o começo com "Som do sistema" falha dizendo o que falta', async () => {
+    const caderno: string[] = [];
+    const a = arredores(caderno, { somDoMonitor: true });
+    writeFileSync(semMonitor, '');
+    try {
+      await expect(pedirInicio(a, null, null, true)).rejects.toThrow(
+        'Não encontrei o som do sistema para gravar: falta um monitor da saída de som',
+      );
+    } finally {
+      rmSync(semMonitor);
+    }
+    expect(caderno).toEqual(['minimizar', 'restaurar']);
+    expect(gravando()).toBe(false);
+    // Com o monitor de volta, o mesmo pedido começa.
+    await pedirInicio(a, null, null, true);
+    await parar(a);
+    expect(caderno.at(-2)).toMatch(/^concluida /);
   });
 });

@@ -15,6 +15,7 @@ import { Captura, pararTodasCapturas } from './captura';
 import { fecharPasta } from './fechar';
 import {
   MENSAGEM_JA_GRAVANDO,
+  MENSAGEM_SEM_MONITOR,
   MENSAGEM_TELA_DESCONHECIDA,
   mensagemCamera,
   mensagemMicrofone,
@@ -158,8 +159,15 @@ async function iniciar(
       registro: new RegistroEntrada(escolhida.tela, a.relogio),
       tela: escolhida.tela,
     };
+    // Esperado junto com a tela: o monitor de uma saída parada entrega em blocos de até 2 s.
+    const monitorComecou = monitor?.aguardarInicio().then(
+      () => null,
+      () => new Error(MENSAGEM_SEM_MONITOR),
+    );
     iniciarRegistro(nova.registro, await a.cursor(), a.inscreverGancho);
     await video.aguardarInicio();
+    const semMonitor = await monitorComecou;
+    if (semMonitor) throw semMonitor;
     if (audio && microfone !== null) {
       await audio.aguardarInicio().catch(() => {
         throw new Error(mensagemMicrofone(microfone));

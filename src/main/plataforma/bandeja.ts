@@ -3,7 +3,8 @@
 // (pelo gancho) segue sendo o jeito de parar fora da janela.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { criarBandejaLinux } from './bandejaLinux';
+import { iniciarFfmpeg } from '../ffmpeg/rodar';
+import { criarBandejaLinux, type PixelsIcone } from './bandejaLinux';
 import * as windows from './windows';
 
 export interface Bandeja {
@@ -18,9 +19,44 @@ export interface OpcoesBandeja {
 
 const ICONE = fileURLToPath(new URL('../../../resources/icon.png', import.meta.url));
 
+const LADO_ICONE = 64;
+let icone: Promise<PixelsIcone | null> | null = null;
+
+/** O icon.png em ARGB para a bandeja do Linux, lido uma vez pelo FFmpeg; sem ele, null. */
+function pixelsDoIcone(): Promise<PixelsIcone | null> {
+  icone ??= (async () => {
+    const partes: Buffer[] = [];
+    try {
+      const { fim } = iniciarFfmpeg(
+        [
+          ...['-hide_banner', '-loglevel', 'error', '-i', ICONE],
+          ...[
+            '-vf',
+            `scale=${LADO_ICONE}:${LADO_ICONE}`,
+            '-f',
+            'rawvideo',
+            '-pix_fmt',
+            'argb',
+            '-',
+          ],
+        ],
+        { aoLerSaida: (trecho) => partes.push(trecho) },
+      );
+      const { codigo } = await fim;
+      const argb = Buffer.concat(partes);
+      return codigo === 0 && argb.length === LADO_ICONE * LADO_ICONE * 4
+        ? { lado: LADO_ICONE, argb }
+        : null;
+    } catch {
+      return null;
+    }
+  })();
+  return icone;
+}
+
 export function criarBandeja(o: OpcoesBandeja): Bandeja | null {
   if (process.platform === 'linux') {
-    const criando = criarBandejaLinux(o);
+    const criando = pixelsDoIcone().then((icone) => criarBandejaLinux({ ...o, icone }));
     return { destruir: () => void criando.then((b) => b?.destruir()) };
   }
   if (process.platform !== 'win32') return null;

@@ -64,7 +64,11 @@ describe.skipIf(!procurarNoPath('dbus-daemon'))('ícone da bandeja no Linux', ()
     await cliente.requestName('org.kde.StatusNotifierWatcher', dbus.NameFlag.DO_NOT_QUEUE);
 
     let paradas = 0;
-    const bandeja = await criarBandejaLinux(opcoes(() => paradas++));
+    const argb = Buffer.alloc(2 * 2 * 4, 0xff);
+    const bandeja = await criarBandejaLinux({
+      ...opcoes(() => paradas++),
+      icone: { lado: 2, argb },
+    });
     expect(bandeja).not.toBeNull();
     const [servico] = observador.registrados;
     expect(servico).toMatch(/^org\.kde\.StatusNotifierItem-\d+-1$/);
@@ -80,6 +84,19 @@ describe.skipIf(!procurarNoPath('dbus-daemon'))('ícone da bandeja no Linux', ()
       'ToolTip',
     )) as dbus.Variant<unknown[]>;
     expect(dica.value[3]).toBe('Brisko — gravando. Clique para parar.');
+    // O ícone é o da Brisko, em pixels; sem nome, a área de trabalho não troca pelo do tema.
+    const pixels = (await propriedades(
+      'Get',
+      'org.kde.StatusNotifierItem',
+      'IconPixmap',
+    )) as dbus.Variant<Array<[number, number, Buffer]>>;
+    expect(pixels.value).toEqual([[2, 2, argb]]);
+    const nome = (await propriedades(
+      'Get',
+      'org.kde.StatusNotifierItem',
+      'IconName',
+    )) as dbus.Variant;
+    expect(nome.value).toBe('');
 
     const item = await interfaceDe(servico!, '/StatusNotifierItem', 'org.kde.StatusNotifierItem');
     await item('Activate', 0, 0);

@@ -14,6 +14,14 @@ export interface OpcoesBandejaLinux {
   aoClicar(): void;
   /** Endereço do barramento; sem ele, o da sessão. */
   barramento?: string;
+  /** O ícone da Brisko em ARGB; sem ele, o ícone de gravar do tema. */
+  icone?: PixelsIcone | null;
+}
+
+/** Pixels ARGB de 32 bits na ordem da rede, como o IconPixmap do StatusNotifierItem pede. */
+export interface PixelsIcone {
+  lado: number;
+  argb: Buffer;
 }
 
 type Layout = [number, Record<string, dbus.Variant>, dbus.Variant[]];
@@ -22,6 +30,7 @@ class Item extends dbus.interface.Interface {
   constructor(
     private readonly dica: string,
     private readonly aoClicar: () => void,
+    private readonly icone: PixelsIcone | null,
   ) {
     super('org.kde.StatusNotifierItem');
   }
@@ -37,11 +46,15 @@ class Item extends dbus.interface.Interface {
   get Status() {
     return 'Active';
   }
+  // Com nome, a área de trabalho prefere o ícone do tema; o nome só fica quando não há pixels.
   get IconName() {
-    return 'media-record';
+    return this.icone ? '' : 'media-record';
+  }
+  get IconPixmap() {
+    return this.icone ? [[this.icone.lado, this.icone.lado, this.icone.argb]] : [];
   }
   get ToolTip() {
-    return ['media-record', [], 'Brisko', this.dica];
+    return [this.IconName, this.IconPixmap, 'Brisko', this.dica];
   }
   get ItemIsMenu() {
     return false;
@@ -64,6 +77,7 @@ Item.configureMembers({
     Title: { signature: 's', access: 'read' },
     Status: { signature: 's', access: 'read' },
     IconName: { signature: 's', access: 'read' },
+    IconPixmap: { signature: 'a(iiay)', access: 'read' },
     ToolTip: { signature: '(sa(iiay)ss)', access: 'read' },
     ItemIsMenu: { signature: 'b', access: 'read' },
     Menu: { signature: 'o', access: 'read' },
@@ -146,7 +160,7 @@ export async function criarBandejaLinux(o: OpcoesBandejaLinux): Promise<BandejaL
     barramento.on('error', () => undefined);
     const nome = `org.kde.StatusNotifierItem-${process.pid}-1`;
     await barramento.requestName(nome, dbus.NameFlag.DO_NOT_QUEUE);
-    barramento.export(CAMINHO_ITEM, new Item(o.dica, () => o.aoClicar()));
+    barramento.export(CAMINHO_ITEM, new Item(o.dica, () => o.aoClicar(), o.icone ?? null));
     barramento.export(CAMINHO_MENU, new Menu(o.item, () => o.aoClicar()));
     const observador = await barramento.getProxyObject(OBSERVADOR, '/StatusNotifierWatcher');
     const interfaceObservador = observador.getInterface(OBSERVADOR);

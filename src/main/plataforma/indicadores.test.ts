@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, test } from 'vitest';
-import { ehAtalhoParar, esconderIndicadores, mostrarIndicadores } from './indicadores';
+import { ehAtalhoParar } from '../entrada/atalhoParar';
+import { esconderIndicadores, mostrarIndicadores } from './indicadores';
 import type { EventoGancho } from './gancho';
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -71,3 +71,17 @@ $relogio.Start()
 export function bandeja(): Comando {
   return ['powershell.exe', ['-NoProfile', '-NonInteractive', '-STA', '-Command', SCRIPT_BANDEJA]];
 }
+
+/** Manda a pasta de BRISKO_CAMINHO para a Lixeira; o caminho vai pelo ambiente, não pelo comando. */
+export function paraLixeira(): Comando {
+  return [
+    'powershell.exe',
+    [
+      '-NoProfile',
+      '-NonInteractive',
+      '-Command',
+      'Add-Type -AssemblyName Microsoft.VisualBasic; ' +
+        "[Microsoft.VisualBasic.FileIO.FileSystem]::DeleteDirectory($env:BRISKO_CAMINHO, 'OnlyErrorDialogs', 'SendToRecycleBin')",
+    ],
+  ];
+}

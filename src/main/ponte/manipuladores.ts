@@ -6,6 +6,7 @@ import { manipuladoresBiblioteca } from '../biblioteca/manipuladores';
 import { manipuladoresEdicao } from '../edicao/manipuladores';
 import { manipuladoresDispositivos } from '../ffmpeg/manipuladores';
 import { manipuladoresGravacao } from '../gravacao/manipuladores';
+import { manipuladoresLink } from '../link/manipuladores';
 
 export const manipuladoresDasAreas: Partial<Manipuladores> = {
   ...manipuladoresDaPonte,
@@ -14,4 +15,5 @@ export const manipuladoresDasAreas: Partial<Manipuladores> = {
   ...manipuladoresEdicao,
   ...manipuladoresDispositivos,
   ...manipuladoresGravacao,
+  ...manipuladoresLink,
 };

@@ -1,4 +1,7 @@
-import { describe, expect, test } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, test } from 'vitest';
 import { dentroDaRaiz, FORA_DA_AREA } from './pastaSegura';
 
 const RAIZ = '/docs/Brisko/Gravações';
@@ -23,5 +26,36 @@ describe('dentroDaRaiz', () => {
     ['raiz não normalizada', `${RAIZ}/x`, `${RAIZ}/x`],
   ])('aceita %s e devolve normalizado', (_caso, caminho, esperado) => {
     expect(dentroDaRaiz(`${RAIZ}/../Gravações`, caminho)).toBe(esperado);
+  });
+});
+
+describe('dentroDaRaiz com links simbólicos', () => {
+  const base = mkdtempSync(join(tmpdir(), 'brisko-guarda-'));
+  const raiz = join(base, 'Gravações');
+  const fora = join(base, 'fora');
+  mkdirSync(join(raiz, 'g1'), { recursive: true });
+  mkdirSync(fora);
+  symlinkSync(fora, join(raiz, 'atalho'));
+  symlinkSync(join(raiz, 'g1'), join(raiz, 'outro-nome'));
+  afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+  test.each([
+    ['um link para uma pasta de fora', 'atalho'],
+    ['um arquivo novo dentro do link', 'atalho/edicao.json'],
+    ['uma pasta nova dentro do link', 'atalho/nova/Brisko.mp4'],
+  ])('recusa %s', (_caso, relativo) => {
+    expect(() => dentroDaRaiz(raiz, join(raiz, relativo))).toThrow(FORA_DA_AREA);
+  });
+
+  test('aceita um link que fica dentro da raiz e um caminho novo numa pasta real', () => {
+    expect(dentroDaRaiz(raiz, join(raiz, 'outro-nome'))).toBe(join(raiz, 'outro-nome'));
+    expect(dentroDaRaiz(raiz, join(raiz, 'g1', 'novo.json'))).toBe(join(raiz, 'g1', 'novo.json'));
+  });
+
+  test('a raiz que é ela mesma um link vale pelo lugar real', () => {
+    const ligada = join(base, 'raiz-ligada');
+    symlinkSync(raiz, ligada);
+    expect(dentroDaRaiz(ligada, join(ligada, 'g1'))).toBe(join(ligada, 'g1'));
+    expect(() => dentroDaRaiz(ligada, join(ligada, 'atalho'))).toThrow(FORA_DA_AREA);
   });
 });

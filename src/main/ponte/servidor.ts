@@ -38,11 +38,14 @@ export interface OpcoesServidor {
   pastaInterface: string;
   aoConectarPonte(socket: WebSocket): void;
   aoConectarCanal(socket: WebSocket): void;
+  /** Porta desejada; ocupada (ou ausente), vale uma livre qualquer. */
+  porta?: number | null;
 }
 
 export interface ServidorPonte {
   /** "http://127.0.0.1:porta", a origem da página. */
   origem: string;
+  porta: number;
   segredo: string;
   fechar(): Promise<void>;
 }
@@ -168,10 +171,21 @@ export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<Serv
     });
   });
 
-  await new Promise<void>((resolver, rejeitar) => {
-    servidor.once('error', rejeitar);
-    servidor.listen(0, '127.0.0.1', () => resolver());
-  });
+  const escutar = (porta: number) =>
+    new Promise<void>((resolver, rejeitar) => {
+      servidor.once('error', rejeitar);
+      servidor.listen(porta, '127.0.0.1', () => {
+        servidor.off('error', rejeitar);
+        resolver();
+      });
+    });
+  try {
+    await escutar(opcoes.porta ?? 0);
+  } catch (erro) {
+    if (!opcoes.porta) throw erro;
+    // Outro programa pegou a porta de sempre: a janela abre numa livre e a origem muda desta vez.
+    await escutar(0);
+  }
   const endereco = servidor.address();
   if (!endereco || typeof endereco === 'string') throw new Error('O servidor da janela não abriu.');
   host = `127.0.0.1:${endereco.port}`;
@@ -179,6 +193,7 @@ export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<Serv
 
   return {
     origem,
+    porta: endereco.port,
     segredo,
     async fechar() {
       for (const cliente of ws.clients) cliente.terminate();

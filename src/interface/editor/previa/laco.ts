@@ -79,8 +79,11 @@ export class LacoPrevia {
     const t = tela.currentTime;
     const marcas: MarcasPrevia = {
       guia: s.guia,
-      ocultar: s.ocultar ? { areas: s.areas, selArea: s.selArea, desenhando: s.desenhando } : null,
-      foco: s.foco ? { x: s.foco.x * cena.W, y: s.foco.y * cena.H } : null,
+      ocultar: s.ocultar,
+      areas: s.areas,
+      selArea: s.selArea,
+      foco: s.foco,
+      elastico: s.elastico.current,
       razao: window.devicePixelRatio || 1,
     };
     const quadro = {

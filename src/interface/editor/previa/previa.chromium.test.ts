@@ -101,7 +101,6 @@ function comparar(buscas: number[], ajustes: Record<string, unknown>): Promise<R
           fechar(): void;
         };
         AJUSTES_PADRAO: Record<string, unknown>;
-        INSTANTANEO_INICIAL: Record<string, unknown>;
       };
       const w = window as unknown as { m: M; tela: HTMLVideoElement; mostradas: number };
       const contadores = w as unknown as {
@@ -131,10 +130,14 @@ function comparar(buscas: number[], ajustes: Record<string, unknown>): Promise<R
       canvas.height = 270;
       document.body.append(canvas);
       const ref = <T>(current: T) => ({ current });
+      // Tudo inteiro, sem marcas por cima: só o quadro do compositor.
+      const semMarcas = { guia: false, ocultar: false, areas: [], selArea: null, foco: null };
       const instantaneo = ref({
-        ...m.INSTANTANEO_INICIAL,
+        ...semMarcas,
         corte: { inicio: 0, fim: 2 },
         pedacos: [{ inicio: 0, fim: 2, velocidade: 1 }],
+        exportando: false,
+        elastico: ref(null),
       });
       const tocadores = {
         tela: ref(tela),
@@ -186,7 +189,7 @@ function comparar(buscas: number[], ajustes: Record<string, unknown>): Promise<R
         c.width = 480;
         c.height = 270;
         const ctx = c.getContext('2d', { alpha: false })!;
-        const marcas = { guia: false, ocultar: null, foco: null, razao: 1 };
+        const marcas = { ...semMarcas, elastico: null, razao: 1 };
         const q = { t, largura: 480, altura: 270, camera: null, obturador: 1 / 60, marcas };
         m.desenharPrevia!(ctx, tela, cena, q);
         return lidos(c);

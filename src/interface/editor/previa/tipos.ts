@@ -11,24 +11,11 @@ export interface Instantaneo {
   ocultar: boolean;
   areas: readonly AreaOculta[];
   selArea: string | null;
-  /** O retângulo que o ponteiro está desenhando na aba "Ocultar", em pixels da gravação. */
-  desenhando: Retangulo | null;
   foco: PontoRelativo | null;
   exportando: boolean;
+  /** O retângulo elástico da aba "Ocultar", que muda durante o arraste sem render. */
+  elastico: RefObject<Retangulo | null>;
 }
-
-/** Antes de a gravação abrir: nada cortado, nenhuma marca. */
-export const INSTANTANEO_INICIAL: Instantaneo = {
-  corte: null,
-  pedacos: [],
-  guia: false,
-  ocultar: false,
-  areas: [],
-  selArea: null,
-  desenhando: null,
-  foco: null,
-  exportando: false,
-};
 
 export interface Tocadores {
   tela: RefObject<HTMLVideoElement | null>;

@@ -1,0 +1,73 @@
+// Worker de uma fatia da exportação: decodifica a sua parte da gravação, desenha cada quadro de
+// saída com o mesmo compositor da página e o codifica.
+import { FonteGravacao } from '../scene/fonteGravacao';
+import { LeitorCamera } from '../scene/leitorCamera';
+import { carregarFontes } from '../subtitles/fontes';
+import { CodificadorFatia } from './codificadorFatia';
+import { criarMontador } from './montador';
+import type { EtapasFatia, MensagemDaFatia, PedidoFatia } from './protocoloFatia';
+
+const avisar = (m: MensagemDaFatia, transferir: Transferable[] = []) =>
+  self.postMessage(m, { transfer: transferir });
+
+async function renderizar({ cena, qual, video, camera, fatia }: PedidoFatia) {
+  // As fontes do worker são só dele: sem isso legendas e selos sairiam na fonte de reserva.
+  await carregarFontes();
+  const etapas: EtapasFatia = { decodificar: 0, desenhar: 0, codificar: 0 };
+  const inicioCamera = cena.camera?.inicioSeg ?? 0;
+  const leitor =
+    camera && cena.ajustes.camera.ativo
+      ? await LeitorCamera.abrir(camera, fatia.inicio - inicioCamera)
+      : null;
+  const fonte = await FonteGravacao.abrir(video).catch(async (erro: unknown) => {
+    await leitor?.fechar();
+    throw erro;
+  });
+  try {
+    const superficie = new OffscreenCanvas(cena.largura, cena.altura);
+    // Na CPU: sem GPU de verdade, os workers disputariam o único processo da GPU.
+    const ctx = superficie.getContext('2d', { alpha: false, willReadFrequently: true });
+    if (!ctx) throw new Error('Não foi possível criar a superfície de desenho.');
+    const montador = criarMontador(cena, ctx, leitor, fatia);
+    const codificador = new CodificadorFatia(qual, cena.fps);
+    const fim = cena.pedacos.at(-1)?.fim ?? 0;
+    let feitos = 0;
+    let marca = performance.now();
+    const medir = (etapa: keyof EtapasFatia) => {
+      const agora = performance.now();
+      etapas[etapa] += agora - marca;
+      marca = agora;
+    };
+    for await (const amostra of fonte.quadros(fatia.inicio, fim)) {
+      medir('decodificar');
+      try {
+        for (const n of montador.pendentes(amostra.timestamp)) {
+          await montador.desenhar(n, amostra.toCanvasImageSource());
+          medir('desenhar');
+          await codificador.adicionar(superficie, n - fatia.desde);
+          medir('codificar');
+          avisar({ tipo: 'progresso', quadros: ++feitos });
+        }
+      } finally {
+        amostra.close();
+      }
+      if (montador.completa) break;
+      marca = performance.now();
+    }
+    const bytes = await codificador.terminar();
+    medir('codificar');
+    return { bytes, etapas };
+  } finally {
+    fonte.fechar();
+    await leitor?.fechar();
+  }
+}
+
+self.onmessage = (e: MessageEvent<PedidoFatia>) => {
+  renderizar(e.data).then(
+    ({ bytes, etapas }) =>
+      avisar({ tipo: 'pronta', bytes, etapas }, bytes ? [bytes.buffer as ArrayBuffer] : []),
+    (erro: unknown) =>
+      avisar({ tipo: 'erro', mensagem: erro instanceof Error ? erro.message : String(erro) }),
+  );
+};

@@ -1,0 +1,94 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { juntarFatias } from './juntarFatias';
+
+const base = mkdtempSync(join(tmpdir(), 'brisko-juntar-'));
+const partes: Uint8Array[] = [];
+
+/** Uma parte como as dos workers: H.264 com rótulo de transferência sRGB e quadro-chave no início. */
+function parte(nome: string, quadros: number, cor: string): Uint8Array {
+  const arquivo = join(base, nome);
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+    ...['-i', `color=c=${cor}:s=64x36:r=60`, '-frames:v', String(quadros)],
+    ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-color_trc', 'iec61966-2-1', arquivo],
+  ]);
+  return readFileSync(arquivo);
+}
+
+const sondar = (arquivo: string) =>
+  (
+    JSON.parse(
+      execFileSync(
+        'ffprobe',
+        [
+          ...['-v', 'error', '-count_frames', '-select_streams', 'v:0', '-show_entries'],
+          'stream=nb_read_frames,color_space,color_primaries,color_transfer,color_range',
+          ...['-of', 'json', arquivo],
+        ],
+        { encoding: 'utf8' },
+      ),
+    ) as { streams: Record<string, string>[] }
+  ).streams[0];
+
+beforeAll(() => {
+  partes.push(parte('a.mp4', 7, 'red'), parte('b.mp4', 5, 'blue'), parte('c.mp4', 1, 'green'));
+});
+afterAll(() => rmSync(base, { recursive: true, force: true }));
+
+function pastaNova(): string {
+  return mkdtempSync(join(base, 'pasta-'));
+}
+
+describe('junção das fatias', () => {
+  test('as partes em ordem viram o intermediário, rotulado BT.709 tv, e não sobra parte', async () => {
+    const pasta = pastaNova();
+    await juntarFatias(pasta, 'mp4', partes);
+    expect(readdirSync(pasta)).toEqual(['Brisko.sem-audio.mp4']);
+    expect(sondar(join(pasta, 'Brisko.sem-audio.mp4'))).toMatchObject({
+      nb_read_frames: '13',
+      color_space: 'bt709',
+      color_primaries: 'bt709',
+      color_transfer: 'bt709',
+      color_range: 'tv',
+    });
+    // A ordem das partes é a ordem dos quadros: o vermelho vem antes do azul.
+    const quadro = (n: number) =>
+      execFileSync('ffmpeg', [
+        ...['-v', 'error', '-i', join(pasta, 'Brisko.sem-audio.mp4')],
+        ...['-vf', `select=eq(n\\,${n}),scale=1:1`, '-frames:v', '1'],
+        ...['-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'],
+      ]);
+    expect([...quadro(6)][0]).toBeGreaterThan(200);
+    expect([...quadro(7)][2]).toBeGreaterThan(200);
+  });
+
+  test('GIF vai para o intermediário do GIF', async () => {
+    const pasta = pastaNova();
+    await juntarFatias(pasta, 'gif', partes.slice(0, 1));
+    expect(readdirSync(pasta)).toEqual(['Brisko.gif.tmp.mp4']);
+  });
+
+  test.each([
+    { caso: 'tipo desconhecido', qual: '../x', dados: [new Uint8Array(4)], erro: 'Tipo de' },
+    { caso: 'sem partes', qual: 'mp4', dados: [], erro: 'incompletas' },
+    { caso: 'parte vazia', qual: 'mp4', dados: [new Uint8Array(0)], erro: 'incompletas' },
+    { caso: 'parte que não é bytes', qual: 'mp4', dados: ['a.mp4'], erro: 'incompletas' },
+  ])('recusa $caso sem escrever nada', async ({ qual, dados, erro }) => {
+    const pasta = pastaNova();
+    await expect(juntarFatias(pasta, qual, dados)).rejects.toThrow(erro);
+    expect(readdirSync(pasta)).toEqual([]);
+  });
+
+  test('uma parte danificada: a mensagem do FFmpeg, e nem intermediário nem partes ficam', async () => {
+    const pasta = pastaNova();
+    const lixo = new TextEncoder().encode('isto não é um MP4');
+    await expect(juntarFatias(pasta, 'mp4', [partes[0]!, lixo])).rejects.toThrow(
+      /^Falha ao juntar as partes do vídeo: .+/,
+    );
+    expect(readdirSync(pasta)).toEqual([]);
+  });
+});
