@@ -74,9 +74,12 @@ export class LacoPrevia {
     acompanhar(sistema.current, tela, projeto.sistema?.inicioMs, ajustes.volumes.sistema);
     const cameraTocador = refCamera.current;
     const cam = quadroCamera(cameraTocador, tela, projeto.camera?.inicioMs, ajustes.camera.ativo);
+    const t = tela.currentTime;
+    // Quem converte o ponteiro pela geometria do instante lê o tempo já assentado, mesmo que o
+    // quadro dele ainda esteja a caminho.
+    this.relogio.publicar(t);
     if (!this.desenhistas.temLivre) return true;
 
-    const t = tela.currentTime;
     const marcas: MarcasPrevia = {
       guia: s.guia,
       ocultar: s.ocultar,
@@ -98,7 +101,6 @@ export class LacoPrevia {
     if (!imagens) return true;
     this.desenhistas.pedir(quadro, imagens.tela, imagens.camera);
     this.sujo = false;
-    this.relogio.publicar(t);
     return !tela.paused;
   }
 
