@@ -88,12 +88,21 @@ interface Resultado {
   /** Imagens que chegaram ao canvas e quadros pedidos à tela no meio segundo parado depois. */
   mostradasParado: number;
   pedidosParado: number;
+  /** Imagens que chegaram enquanto tocava. */
+  mostradasTocando: number;
 }
 
-/** Busca cada tempo em `buscas`, sem esperar entre elas, e compara a prévia final com o desenho direto. */
-function comparar(buscas: number[], ajustes: Record<string, unknown>): Promise<Resultado> {
+/**
+ * Busca cada tempo em `buscas`, sem esperar entre elas, toca `tocarMs` (se dado) e pausa, e compara
+ * a prévia final com o desenho direto.
+ */
+function comparar(
+  buscas: number[],
+  ajustes: Record<string, unknown>,
+  tocarMs: number,
+): Promise<Resultado> {
   return p.pagina.evaluate(
-    async ({ buscas, ajustes }) => {
+    async ({ buscas, ajustes, tocarMs }) => {
       type M = Record<string, (...a: unknown[]) => unknown> & {
         LacoPrevia: new (...a: unknown[]) => {
           definir(projeto: unknown, cena: unknown): void;
@@ -148,14 +157,22 @@ function comparar(buscas: number[], ajustes: Record<string, unknown>): Promise<R
       };
       const laco = new m.LacoPrevia(tocadores, instantaneo, m.criarRelogio!());
       laco.definir(projeto, cena);
-      // Como no editor: o fim de uma busca acorda o laço.
-      tela.addEventListener('seeked', laco.acordar);
+      // Como no editor: o fim de uma busca, tocar e pausar acordam o laço.
+      const eventos = ['seeked', 'play', 'pause'];
+      for (const ev of eventos) tela.addEventListener(ev, laco.acordar);
 
       const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
       while (contadores.fontes < contadores.workers) await esperar(50);
       const buscou = new Promise((r) => tela.addEventListener('seeked', r));
       for (const t of buscas) tela.currentTime = t;
       while (tela.seeking) await buscou;
+      const antesDeTocar = contadores.mostradas;
+      if (tocarMs > 0) {
+        await tela.play();
+        await esperar(tocarMs);
+        tela.pause();
+      }
+      const mostradasTocando = contadores.mostradas - antesDeTocar;
       // A imagem da última busca chega depois dela; então, nada novo por 400 ms.
       const depoisDaBusca = contadores.mostradas;
       while (contadores.mostradas === depoisDaBusca) await esperar(50);
@@ -177,7 +194,7 @@ function comparar(buscas: number[], ajustes: Record<string, unknown>): Promise<R
       const mostradasParado = contadores.mostradas - mostradas;
       const pedidosParado = contadores.quadrosPedidos - pedidos;
       laco.fechar();
-      tela.removeEventListener('seeked', laco.acordar);
+      for (const ev of eventos) tela.removeEventListener(ev, laco.acordar);
 
       // O desenho de hoje: o compositor na linha principal, no contexto opaco, com o <video>.
       const direto = async (t: number) => {
@@ -203,23 +220,29 @@ function comparar(buscas: number[], ajustes: Record<string, unknown>): Promise<R
       const diferenca = media(previa, await direto(t));
       const vizinho = media(previa, await direto(t > 1 ? t - 5 / 30 : t + 5 / 30));
       canvas.remove();
-      return { diferenca, vizinho, mostradasParado, pedidosParado };
+      return { diferenca, vizinho, mostradasParado, pedidosParado, mostradasTocando };
     },
-    { buscas, ajustes },
+    { buscas, ajustes, tocarMs },
   );
 }
 
 test.each([
-  ['parada no começo, sem zoom', [0.2], {}],
-  ['buscada para o meio do zoom, com desfoque de movimento', [1.1], { desfoqueMovimento: 1 }],
-  ['arrastada depressa por três pontos, vale o último', [0.3, 1.7, 0.9], {}],
-  ['com margem zero e sem sombra', [1.5], { margem: 0, sombra: false }],
-])('%s: é o quadro do compositor e, parada, não redesenha', async (_nome, buscas, ajustes) => {
-  const r = await comparar(buscas, ajustes);
-  // O worker recebe o quadro embrulhado num VideoFrame e só arredonda diferente aqui e ali;
-  // cinco quadros ao lado a diferença passa de vários níveis.
-  expect(r.diferenca).toBeLessThan(1);
-  expect(r.vizinho).toBeGreaterThan(r.diferenca * 3 + 2);
-  expect(r.mostradasParado).toBe(0);
-  expect(r.pedidosParado).toBe(0);
-});
+  ['parada no começo, sem zoom', [0.2], {}, 0],
+  ['buscada para o meio do zoom, com desfoque de movimento', [1.1], { desfoqueMovimento: 1 }, 0],
+  ['arrastada depressa por três pontos, vale o último', [0.3, 1.7, 0.9], {}, 0],
+  ['com margem zero e sem sombra', [1.5], { margem: 0, sombra: false }, 0],
+  ['tocada meio segundo e pausada no meio do zoom', [0.8], {}, 500],
+])(
+  '%s: é o quadro do compositor e, parada, não redesenha',
+  async (_nome, buscas, ajustes, tocarMs) => {
+    const r = await comparar(buscas, ajustes, tocarMs);
+    // Tocando, a prévia anda sozinha; o limite é baixo porque a máquina dos testes vive carregada.
+    if (tocarMs > 0) expect(r.mostradasTocando).toBeGreaterThan(3);
+    // O worker recebe o quadro embrulhado num VideoFrame e só arredonda diferente aqui e ali;
+    // cinco quadros ao lado a diferença passa de vários níveis.
+    expect(r.diferenca).toBeLessThan(1);
+    expect(r.vizinho).toBeGreaterThan(r.diferenca * 3 + 2);
+    expect(r.mostradasParado).toBe(0);
+    expect(r.pedidosParado).toBe(0);
+  },
+);
