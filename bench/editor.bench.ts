@@ -3,7 +3,7 @@
 // por quadro da tela (mediana e p95; meta ≤ 8 / 16 ms), quadros mostrados por segundo (meta ≥ 57)
 // e onde o tempo vai: o desenho em cada worker e o tempo do clique no cartão ao primeiro quadro.
 import { loadavg } from 'node:os';
-import { comProgramaDeTeste } from './apoio/programa';
+import { comProgramaDeTeste, fotografarCpu, usoDesde } from './apoio/programa';
 
 interface Medidas {
   /** Fim e duração de cada chamada de requestAnimationFrame. */
@@ -55,6 +55,7 @@ await comProgramaDeTeste('editor', async (programa) => {
   await programa.esperar(`window.medidas.mostrados.length > 0`);
   await programa.esperar(`document.querySelector('[aria-label="Início do corte"]')`);
   await new Promise((r) => setTimeout(r, 1500));
+  const cpuAntes = fotografarCpu();
   const inicio = await programa.avaliar<number>(`(() => {
     const b = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Tocar');
     b.click();
@@ -62,6 +63,7 @@ await comProgramaDeTeste('editor', async (programa) => {
   })()`);
   // Do começo ao fim da gravação de teste; o primeiro segundo é aquecimento.
   await programa.esperar(`document.querySelector('.tocadores video').paused`, 60_000);
+  const cpu = usoDesde(cpuAntes);
   const m = await programa.avaliar<Medidas>(`window.medidas`);
   const fim = m.mostrados.at(-1) ?? NaN;
   const janela = (t: number) => t > inicio + 1000 && t <= fim;
@@ -83,6 +85,7 @@ await comProgramaDeTeste('editor', async (programa) => {
   console.log(
     `desenho em cada worker: mediana ${percentil(m.desenho, 0.5).toFixed(1)} ms, p95 ${percentil(m.desenho, 0.95).toFixed(1)} ms`,
   );
+  console.log(`CPU tocando: ${cpu.total.toFixed(0)} % de um núcleo (${cpu.texto})`);
   console.log(
     `abrirProjeto (clique no cartão) → primeiro quadro: ${((m.mostrados[0] ?? NaN) - m.clique).toFixed(0)} ms`,
   );

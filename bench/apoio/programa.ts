@@ -113,19 +113,32 @@ export function cpuDoPrograma(): Map<string, number> {
   return porPapel;
 }
 
-/** Mede `segundos` parado: CPU do programa inteiro em % de um núcleo, e onde ela foi. */
-export async function medirOcioso(segundos: number): Promise<{ total: number; texto: string }> {
-  const antes = cpuDoPrograma();
-  const inicio = performance.now();
-  await new Promise((r) => setTimeout(r, segundos * 1000));
-  const decorrido = (performance.now() - inicio) / 1000;
-  const depois = cpuDoPrograma();
+export interface FotoCpu {
+  instante: number;
+  porPapel: Map<string, number>;
+}
+
+export const fotografarCpu = (): FotoCpu => ({
+  instante: performance.now(),
+  porPapel: cpuDoPrograma(),
+});
+
+/** CPU do programa inteiro desde a foto, em % de um núcleo, e a parte de cada papel. */
+export function usoDesde(antes: FotoCpu): { total: number; texto: string } {
+  const decorrido = (performance.now() - antes.instante) / 1000;
   const partes: string[] = [];
   let total = 0;
-  for (const [papel, cpu] of depois) {
-    const uso = ((cpu - (antes.get(papel) ?? 0)) / decorrido) * 100;
+  for (const [papel, cpu] of cpuDoPrograma()) {
+    const uso = ((cpu - (antes.porPapel.get(papel) ?? 0)) / decorrido) * 100;
     total += uso;
     partes.push(`${papel} ${uso.toFixed(1)} %`);
   }
   return { total, texto: partes.join(', ') };
+}
+
+/** Mede `segundos` parado: CPU do programa inteiro em % de um núcleo, e onde ela foi. */
+export async function medirOcioso(segundos: number): Promise<{ total: number; texto: string }> {
+  const antes = fotografarCpu();
+  await new Promise((r) => setTimeout(r, segundos * 1000));
+  return usoDesde(antes);
 }
