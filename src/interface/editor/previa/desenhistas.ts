@@ -8,8 +8,9 @@ import type {
   QuadroSemImagens,
 } from './mensagens';
 
-// Quatro bastam para 60 quadros/s de 1080p numa máquina sem placa de vídeo.
-const MAXIMO = 4;
+// Cada quadro leva 25 a 50 ms num worker sem placa de vídeo: com seis, a folga cobre os mais
+// lentos e a prévia fica nos 60 quadros/s (com quatro, 56).
+const MAXIMO = 6;
 
 export interface AvisosDesenhistas {
   mostrar: (imagem: ImageBitmap) => void;
