@@ -1,6 +1,6 @@
 // Os workers que desenham a prévia: cada quadro vai a um worker livre, e só a imagem mais nova
 // chega à tela (um worker mais rápido pode entregar antes de um mais antigo).
-import type { CenaPrevia } from './desenhoPrevia';
+import { imagemDaPrevia, type CenaPrevia } from './desenhoPrevia';
 import type {
   CameraTransferida,
   DoDesenhista,
@@ -27,24 +27,25 @@ export class Desenhistas {
   private versao = 0;
   private seq = 0;
   private mostrado = 0;
+  /** Sem nenhum worker de pé, a página desenha: a prévia fica mais lenta, mas não some. */
+  private superficieAqui: OffscreenCanvasRenderingContext2D | null = null;
 
   constructor(private readonly avisos: AvisosDesenhistas) {
     const n = Math.max(1, Math.min(MAXIMO, (navigator.hardwareConcurrency || 2) - 1));
     for (let i = 0; i < n; i++) {
       const w = new Worker(new URL('./previa.worker.ts', import.meta.url), { type: 'module' });
       w.onmessage = (e: MessageEvent<DoDesenhista>) => this.receber(w, e.data);
+      w.onerror = (e) => {
+        e.preventDefault();
+        this.perder(w);
+      };
       this.todos.push(w);
       this.livres.push(w);
     }
   }
 
   get temLivre(): boolean {
-    return this.livres.length > 0;
-  }
-
-  /** Nenhum quadro em desenho: a tela já mostra o último pedido (ou a falha dele). */
-  get ocioso(): boolean {
-    return this.livres.length === this.todos.length;
+    return this.todos.length === 0 || this.livres.length > 0;
   }
 
   /**
@@ -58,6 +59,7 @@ export class Desenhistas {
 
   /** Entrega os quadros a um worker livre, que os fecha; sem worker livre, fecha-os aqui. */
   pedir(quadro: QuadroSemImagens, tela: VideoFrame, camera: CameraTransferida | null): boolean {
+    if (this.todos.length === 0) return this.desenharAqui(quadro, tela, camera);
     const w = this.livres.pop();
     if (!w) {
       tela.close();
@@ -77,6 +79,38 @@ export class Desenhistas {
   fechar(): void {
     for (const w of this.todos) w.terminate();
     this.todos.length = this.livres.length = 0;
+  }
+
+  /** Um worker que caiu (não carregou, erro fora do desenho) sai da roda; o quadro dele se refaz. */
+  private perder(w: Worker): void {
+    w.terminate();
+    this.todos.splice(this.todos.indexOf(w), 1);
+    const livre = this.livres.indexOf(w);
+    if (livre >= 0) this.livres.splice(livre, 1);
+    this.versoes.delete(w);
+    this.avisos.refazer();
+  }
+
+  private desenharAqui(
+    quadro: QuadroSemImagens,
+    tela: VideoFrame,
+    camera: CameraTransferida | null,
+  ): boolean {
+    try {
+      if (!this.cena) return false;
+      const cam = camera && { fonte: camera.imagem, w: camera.w, h: camera.h };
+      const pronta = imagemDaPrevia(this.superficieAqui, tela, this.cena, {
+        ...quadro,
+        camera: cam,
+      });
+      this.superficieAqui = pronta.superficie;
+      this.mostrado = ++this.seq;
+      this.avisos.mostrar(pronta.imagem);
+      return true;
+    } finally {
+      tela.close();
+      camera?.imagem.close();
+    }
   }
 
   private receber(w: Worker, m: DoDesenhista): void {

@@ -46,3 +46,24 @@ export function desenharPrevia(
   });
   desenharDepoisDoQuadro(ctx, marcas, t, trilhas, ajustes, { W, H }, w, h, marcas.razao);
 }
+
+/**
+ * Desenha o quadro numa superfície opaca (a mesma enquanto o tamanho não muda) e devolve a imagem
+ * pronta para um canvas bitmaprenderer, junto com a superfície para o próximo quadro.
+ */
+export function imagemDaPrevia(
+  superficie: OffscreenCanvasRenderingContext2D | null,
+  tela: CanvasImageSource,
+  cena: CenaPrevia,
+  q: QuadroPrevia,
+): { imagem: ImageBitmap; superficie: OffscreenCanvasRenderingContext2D } {
+  let ctx = superficie;
+  if (ctx?.canvas.width !== q.largura || ctx.canvas.height !== q.altura) {
+    // Opaco: quem mostra a imagem não precisa compor transparência. Acelerado como o <video>: o
+    // quadro dele mora na GPU, e trazê-lo para um contexto na CPU custava 60 ms por quadro.
+    ctx = new OffscreenCanvas(q.largura, q.altura).getContext('2d', { alpha: false });
+    if (!ctx) throw new Error('Não foi possível criar a superfície da prévia.');
+  }
+  desenharPrevia(ctx, tela, cena, q);
+  return { imagem: ctx.canvas.transferToImageBitmap(), superficie: ctx };
+}

@@ -94,15 +94,16 @@ interface Resultado {
 
 /**
  * Busca cada tempo em `buscas`, sem esperar entre elas, toca `tocarMs` (se dado) e pausa, e compara
- * a prévia final com o desenho direto.
+ * a prévia final com o desenho direto. `semWorkers`: todo worker cai ao carregar.
  */
 function comparar(
   buscas: number[],
   ajustes: Record<string, unknown>,
   tocarMs: number,
+  semWorkers = false,
 ): Promise<Resultado> {
   return p.pagina.evaluate(
-    async ({ buscas, ajustes, tocarMs }) => {
+    async ({ buscas, ajustes, tocarMs, semWorkers }) => {
       type M = Record<string, (...a: unknown[]) => unknown> & {
         LacoPrevia: new (...a: unknown[]) => {
           definir(projeto: unknown, cena: unknown): void;
@@ -155,13 +156,26 @@ function comparar(
         camera: ref(null),
         previa: ref(canvas),
       };
+      const Contado = window.Worker;
+      if (semWorkers)
+        window.Worker = class extends Contado {
+          constructor(_url: string | URL, opcoes?: WorkerOptions) {
+            super('/nao-existe.worker.js', opcoes);
+          }
+        };
       const laco = new m.LacoPrevia(tocadores, instantaneo, m.criarRelogio!());
+      window.Worker = Contado;
       laco.definir(projeto, cena);
       // Como no editor: o fim de uma busca, tocar e pausar acordam o laço.
       const eventos = ['seeked', 'play', 'pause'];
       for (const ev of eventos) tela.addEventListener(ev, laco.acordar);
 
       const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      if (semWorkers) {
+        // Os que nunca carregam também não avisam das fontes.
+        await esperar(1000);
+        contadores.fontes = contadores.workers;
+      }
       while (contadores.fontes < contadores.workers) await esperar(50);
       const buscou = new Promise((r) => tela.addEventListener('seeked', r));
       for (const t of buscas) tela.currentTime = t;
@@ -222,7 +236,7 @@ function comparar(
       canvas.remove();
       return { diferenca, vizinho, mostradasParado, pedidosParado, mostradasTocando };
     },
-    { buscas, ajustes, tocarMs },
+    { buscas, ajustes, tocarMs, semWorkers },
   );
 }
 
@@ -246,3 +260,10 @@ test.each([
     expect(r.pedidosParado).toBe(0);
   },
 );
+
+test('sem nenhum worker de pé, a página desenha o mesmo quadro', async () => {
+  const r = await comparar([1.2], {}, 0, true);
+  expect(r.diferenca).toBeLessThan(1);
+  expect(r.vizinho).toBeGreaterThan(r.diferenca * 3 + 2);
+  expect(r.pedidosParado).toBe(0);
+});
