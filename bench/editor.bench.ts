@@ -4,6 +4,7 @@
 // e onde o tempo vai: o desenho em cada worker e o tempo do clique no cartão ao primeiro quadro.
 import { loadavg } from 'node:os';
 import { comProgramaDeTeste, fotografarCpu, usoDesde } from './apoio/programa';
+import { percentil as percentilOrdenado } from './apoio/quadros';
 
 interface Medidas {
   /** Fim e duração de cada chamada de requestAnimationFrame. */
@@ -42,10 +43,11 @@ const INSTRUMENTAR = `(() => {
   };
 })()`;
 
-const percentil = (valores: number[], p: number): number => {
-  const ordenados = [...valores].sort((a, b) => a - b);
-  return ordenados[Math.min(ordenados.length - 1, Math.floor(p * ordenados.length))] ?? NaN;
-};
+const percentil = (valores: number[], p: number): number =>
+  percentilOrdenado(
+    [...valores].sort((a, b) => a - b),
+    p,
+  );
 
 await comProgramaDeTeste('editor', async (programa) => {
   await programa.avaliar(INSTRUMENTAR);

@@ -1,18 +1,16 @@
-// Exportação de 30 s em 1080p60 com a câmera em movimento e os ajustes padrão, pelos dois caminhos.
-// Imprime segundos de saída ÷ segundos de relógio (meta ≥ 1,5 no caminho por hardware) e, por
-// etapas somadas uma a uma, onde o tempo vai: decodificar, desenhar, converter, codificar.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Exportação de 30 s em 1080p60, 16:9, ajustes padrão, com a câmera da vista em movimento (um
+// clique a cada 3 s) e o microfone, no programa de verdade: o servidor da ponte, os manipuladores
+// e a janela sem tela abertos pelo próprio código da Brisko, sem Playwright. O diálogo é clicado
+// como um usuário faria, com K fatias pedidas pelo ajuste de medição.
+// Imprime, para K = 1, 4, 8 e o K escolhido: segundos de saída ÷ segundos de relógio (meta ≥ 1,5
+// em K = 8; alvo 2,5), e onde vai o tempo: as etapas somadas das fatias, a junção e o som. No fim,
+// o tamanho do vídeo contra o libx264 crf 20 dos mesmos quadros.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { abrirPaginaDeTeste } from '../e2e/apoio/chromium';
 import { criarGravacaoDeTeste } from '../e2e/apoio/fixture';
-import { exportarNaPagina, ligarCanalDeTeste, servirGravacao } from '../e2e/exportacao.apoio';
-import type * as MAjustes from '../src/interface/model/ajustes';
-import type * as MConversor from '../src/interface/export/conversorNv12';
-import type * as MMontador from '../src/interface/export/montador';
-import type * as MTrilhas from '../src/interface/scene/trilhas';
-import type * as Mediabunny from 'mediabunny';
+import { numeroDeFatias, quadrosPrevistos } from '../src/interface/export/fatias';
 
 const DURACAO = Number(process.env.DURACAO_SEG ?? 30);
 const base = mkdtempSync(join(tmpdir(), 'brisko-bench-exportar-'));
@@ -22,115 +20,124 @@ const gravacao = await criarGravacaoDeTeste(join(base, 'Documentos', 'Brisko', '
   duracaoSeg: DURACAO,
   cliquesSeg,
 });
-const p = await abrirPaginaDeTeste();
-try {
-  // O tsx guarda os nomes das funções com um __name que a página não tem.
-  await p.pagina.evaluate('globalThis.__name = (f) => f');
-  await servirGravacao(p.pagina, join(gravacao.pasta, 'gravacao.mp4'));
-  const desligar = await ligarCanalDeTeste(p.pagina);
-  const pedacos = [{ inicio: 0, fim: DURACAO, velocidade: 1 }];
-  const comum = {
-    projeto: gravacao.projeto,
-    W: gravacao.largura,
-    H: gravacao.altura,
-    duracao: DURACAO,
-    pasta: gravacao.pasta,
-    qual: 'mp4' as const,
-    pedacos,
-    fps: 60,
-    largura: 1920,
-    altura: 1080,
-  };
+// Importados depois de BRISKO_PASTA_TESTE: as pastas do programa são decididas ao carregar.
+const { iniciarServidorPonte } = await import('../src/main/ponte/servidor');
+const { atenderPonte } = await import('../src/main/ponte/conexao');
+const { manipuladoresDasAreas } = await import('../src/main/ponte/manipuladores');
+const { montarScriptPonte } = await import('../src/main/ponte/script');
+const { abrirJanela, avaliarNaJanela, fecharJanela } =
+  await import('../src/main/plataforma/janela');
 
-  // Etapas acumuladas na página: só decodificar; decodificar e desenhar; e ainda converter.
-  const etapas = await p.pagina.evaluate(
-    async ({ c }) => {
-      const carregar = (0, eval)('(u) => import(u)') as (u: string) => Promise<unknown>;
-      const mb = (await carregar('/@id/mediabunny')) as typeof Mediabunny;
-      const { criarMontador } = (await carregar('/export/montador.ts')) as typeof MMontador;
-      const { ConversorNv12 } = (await carregar('/export/conversorNv12.ts')) as typeof MConversor;
-      const { calcularTrilhas } = (await carregar('/scene/trilhas.ts')) as typeof MTrilhas;
-      const { AJUSTES_PADRAO } = (await carregar('/model/ajustes.ts')) as typeof MAjustes;
-      const video = new Uint8Array(await (await fetch('/gravacao-teste.mp4')).arrayBuffer());
-      const trilhas = calcularTrilhas(c.projeto, AJUSTES_PADRAO, c.duracao, c.W, c.H);
-      const pedido = {
-        ...c,
-        video,
-        trilhas,
-        ajustes: AJUSTES_PADRAO,
-        extras: {},
-        camera: null,
-        aoProgredir: () => undefined,
-        sinal: new AbortController().signal,
-      };
-      const rodar = async (desenhar: boolean, converter: boolean) => {
-        const superficie = new OffscreenCanvas(c.largura, c.altura);
-        const ctx = superficie.getContext('2d', { alpha: false, willReadFrequently: true })!;
-        const montador = criarMontador(pedido, ctx, null);
-        const conversor = converter ? ConversorNv12.criar(c.largura, c.altura) : null;
-        const emVoo: Promise<unknown>[] = [];
-        const input = new mb.Input({ source: new mb.BufferSource(video), formats: mb.ALL_FORMATS });
-        const trilha = (await input.getPrimaryVideoTrack())!;
-        const inicio = performance.now();
-        for await (const amostra of new mb.VideoSampleSink(trilha).samples(0, c.duracao)) {
-          for (const n of desenhar ? montador.pendentes(amostra.timestamp) : []) {
-            if (emVoo.length >= 3) await emVoo.shift();
-            await montador.desenhar(n, amostra.toCanvasImageSource());
-            if (conversor) emVoo.push(conversor.converter(superficie));
-          }
-          amostra.close();
-        }
-        await Promise.all(emVoo);
-        const segundos = (performance.now() - inicio) / 1000;
-        conversor?.liberar();
-        input.dispose();
-        return segundos;
-      };
-      return {
-        decodificar: await rodar(false, false),
-        desenhar: await rodar(true, false),
-        converter: await rodar(true, true),
-      };
-    },
-    { c: comum },
-  );
+const carga = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
+const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-  const medir = async (semPlaca: boolean) => {
+/** Espera uma expressão da página ficar verdadeira. */
+async function esperar(expressao: string, limiteMs = 900_000): Promise<void> {
+  const fim = Date.now() + limiteMs;
+  while (!(await avaliarNaJanela(`Boolean(${expressao})`))) {
+    if (Date.now() > fim) throw new Error(`A página não chegou a: ${expressao}`);
+    await pausa(100);
+  }
+}
+
+// Ajudas da página: achar os botões do diálogo pelo texto, como o usuário os lê.
+const AJUDAS = `(() => {
+  const botao = (texto) => [
+    ...(document.querySelector('[aria-label="Exportar vídeo"]')?.querySelectorAll('button') ?? []),
+  ].find((b) => b.textContent.trim() === texto);
+  window.medicao = { botao };
+})()`;
+
+interface Rodada {
+  relogio: number;
+  etapas: Record<string, number>;
+}
+
+async function exportar(k: number | null): Promise<Rodada> {
+  const valor = k === null ? 'null' : `'${k}'`;
+  return (await avaliarNaJanela(`(async () => {
+    const chave = 'brisko:exportarFatias';
+    const k = ${valor};
+    if (k === null) localStorage.removeItem(chave); else localStorage.setItem(chave, k);
+    performance.clearMeasures();
     const inicio = performance.now();
-    const r = await exportarNaPagina(p.pagina, { ...comum, semPlaca });
-    if (r.erro) throw new Error(r.erro);
-    if ((r.bytes === null) === semPlaca)
-      throw new Error('A exportação não seguiu o caminho pedido.');
-    return (performance.now() - inicio) / 1000;
-  };
-  const razao = (s: number) => (DURACAO / s).toFixed(2);
-  const placa = await medir(false);
-  console.log(
-    `caminho por hardware: ${razao(placa)} s de saída por s de relógio (${placa.toFixed(1)} s)`,
-  );
-  const biblioteca = await medir(true);
-  console.log(
-    `caminho dentro da interface: ${razao(biblioteca)} s de saída por s de relógio (${biblioteca.toFixed(1)} s)`,
-  );
-  desligar();
+    window.medicao.botao('Exportar').click();
+    // O resultado da rodada anterior some assim que a nova começa.
+    while (window.medicao.botao('Pronto! Mostrar na pasta'))
+      await new Promise((r) => setTimeout(r, 10));
+    while (!window.medicao.botao('Pronto! Mostrar na pasta')) {
+      await new Promise((r) => setTimeout(r, 50));
+      const erro = document.querySelector('.dialogo-exportar__erro');
+      if (erro) throw new Error(erro.textContent);
+    }
+    const relogio = (performance.now() - inicio) / 1000;
+    const etapas = {};
+    for (const m of performance.getEntriesByType('measure'))
+      if (m.name.startsWith('exportacao.')) etapas[m.name.slice(11)] = m.duration / 1000;
+    return { relogio, etapas };
+  })()`)) as Rodada;
+}
 
-  // O codificador sozinho, com os mesmos argumentos, sobre uma imagem que se move.
-  const inicio = performance.now();
-  const enc = spawnSync('ffmpeg', [
-    ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi'],
-    ...['-i', `testsrc2=s=1920x1080:r=60:d=${DURACAO}`, '-pix_fmt', 'nv12'],
-    ...['-c:v', 'libx264', '-preset', 'ultrafast', '-crf', '20', '-f', 'null', '-'],
-  ]);
-  if (enc.status !== 0) throw new Error(String(enc.stderr));
-  const codificar = (performance.now() - inicio) / 1000;
+const servidor = await iniciarServidorPonte({
+  pastaInterface: join(import.meta.dirname, '..', 'dist', 'interface'),
+  aoConectarPonte: (socket) => atenderPonte(socket, manipuladoresDasAreas),
+  aoConectarCanal: (socket) => socket.close(),
+});
+try {
+  await abrirJanela({
+    url: `${servidor.origem}/`,
+    scriptInicial: await montarScriptPonte(servidor),
+    perfil: join(base, 'perfil'),
+    semJanela: true,
+    portaCdp: null,
+    aoFechar: () => undefined,
+  });
+  await esperar(`document.querySelector('.cartao')`, 60_000);
+  await avaliarNaJanela(`document.querySelector('.cartao').click()`);
+  await esperar(`document.querySelector('[aria-label="Início do corte"]')`, 60_000);
+  await avaliarNaJanela(AJUDAS);
+  await avaliarNaJanela(`document.querySelector('.botao-exportar').click()`);
+  await esperar(`window.medicao.botao('Exportar')`, 60_000);
 
-  console.log('onde vai o tempo (etapas somadas, s por s de saída):');
-  console.log(`  decodificar ${(etapas.decodificar / DURACAO).toFixed(3)}`);
-  console.log(`  + desenhar ${(etapas.desenhar / DURACAO).toFixed(3)}`);
-  console.log(`  + converter ${(etapas.converter / DURACAO).toFixed(3)}`);
-  console.log(`  codificar (FFmpeg libx264 sozinho) ${(codificar / DURACAO).toFixed(3)}`);
+  const pedacos = [{ inicio: 0, fim: DURACAO, velocidade: 1 }];
+  const escolhido = numeroDeFatias(availableParallelism(), quadrosPrevistos(pedacos, 60));
+  console.log(`${availableParallelism()} núcleos; carga no início: ${carga()}`);
+  for (const k of [1, 4, 8, null]) {
+    const { relogio, etapas } = await exportar(k);
+    const nome = k === null ? `K escolhido (${escolhido})` : `K = ${k}`;
+    const somadas = ['decodificar', 'desenhar', 'codificar']
+      .map((e) => `${e} ${(etapas[e] ?? 0).toFixed(1)} s`)
+      .join(', ');
+    const som = relogio - (etapas.fatias ?? 0) - (etapas.juntar ?? 0);
+    console.log(
+      `${nome}: ${(DURACAO / relogio).toFixed(2)} s de saída por s de relógio (${relogio.toFixed(1)} s)`,
+    );
+    console.log(
+      `  fatias ${(etapas.fatias ?? 0).toFixed(1)} s de relógio (somadas nos workers: ${somadas});` +
+        ` junção ${(etapas.juntar ?? 0).toFixed(2)} s; som e o resto ${som.toFixed(1)} s`,
+    );
+  }
+  console.log(`carga no fim: ${carga()}`);
+
+  // O mesmo vídeo, sem som, contra o libx264 crf 20 dos mesmos quadros.
+  const mp4 = join(gravacao.pasta, 'Brisko.mp4');
+  const soVideo = join(base, 'so-video.mp4');
+  const x264 = join(base, 'x264.mp4');
+  const ffmpeg = (...a: string[]) =>
+    execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...a]);
+  ffmpeg('-i', mp4, '-an', '-c', 'copy', soVideo);
+  ffmpeg('-i', mp4, '-an', '-c:v', 'libx264', '-crf', '20', '-pix_fmt', 'yuv420p', x264);
+  const mb = (f: string) => statSync(f).size / 1e6;
+  console.log(
+    `tamanho: ${mb(soVideo).toFixed(1)} MB contra ${mb(x264).toFixed(1)} MB do libx264 crf 20` +
+      ` (${(mb(soVideo) / mb(x264)).toFixed(2)}×)`,
+  );
 } finally {
-  await p.encerrar();
-  rmSync(base, { recursive: true, force: true });
+  await fecharJanela();
+  await servidor.fechar();
+  rmSync(base, { recursive: true, force: true, maxRetries: 5 });
 }
 process.exit(0);

@@ -2,6 +2,7 @@
 // real (servidor, script da página e a janela do navegador sem tela, sem Playwright no meio).
 // Imprime MB/s: (ida + volta) ÷ tempo do pedido. A meta é 200 MB/s ou mais.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Manipulador } from '../src/main/ponte/tipos';
@@ -14,6 +15,18 @@ const { atenderPonte } = await import('../src/main/ponte/conexao');
 const { montarScriptPonte } = await import('../src/main/ponte/script');
 const { abrirJanela, avaliarNaJanela, fecharJanela } =
   await import('../src/main/plataforma/janela');
+
+// O ws usa o bufferutil sozinho quando ele carrega (dos binários prontos do pacote); sem ele, a
+// máscara de cada quadro é feita em JavaScript. WS_NO_BUFFER_UTIL=1 mede a diferença.
+function comBufferutil(): boolean {
+  if (process.env.WS_NO_BUFFER_UTIL) return false;
+  try {
+    createRequire(import.meta.url)('bufferutil');
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 const MB = 100;
 const RODADAS = 5;
@@ -51,10 +64,10 @@ try {
   const mediana = ordenados[Math.floor(ordenados.length / 2)] ?? NaN;
   const vazao = (2 * MB) / (mediana / 1000);
   console.log(
-    `ponte: ${MB} MB ida e volta em ${mediana.toFixed(0)} ms (mediana de ${ordenados.length}) → ${vazao.toFixed(0)} MB/s`,
+    `ponte (ws ${comBufferutil() ? 'com' : 'sem'} bufferutil): ${MB} MB ida e volta em ${mediana.toFixed(0)} ms (mediana de ${ordenados.length}) → ${vazao.toFixed(0)} MB/s`,
   );
 } finally {
   await fecharJanela();
   await servidor.fechar();
-  rmSync(pasta, { recursive: true, force: true });
+  rmSync(pasta, { recursive: true, force: true, maxRetries: 5 });
 }

@@ -1,12 +1,13 @@
 // Uma gravação inteira sob um Xvfb só deste teste, com os dispositivos de teste: começa pela
 // ponte, o xdotool mexe, clica e digita, um tom toca na saída de som, e o atalho global para.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { DocumentoProjeto } from '../src/comum/projeto';
 import { iniciarPrograma, type Programa } from './apoio/programa';
+import { inicioDoTom, tocarSilencio, tocarTom } from './apoio/som';
 import {
   fluxos,
   iniciarTelaVirtual,
@@ -33,13 +34,12 @@ interface Janela {
 
 let tela: TelaVirtual;
 let programa: Programa;
-/** Silêncio tocando o tempo todo: a saída de som fica ativa, como num computador em uso. */
 let silencio: ChildProcess;
 const pastaTom = mkdtempSync(join(tmpdir(), 'brisko-tom-'));
 const displayAntes = process.env.DISPLAY;
 
 beforeAll(async () => {
-  silencio = spawn('pacat', [...PACAT, '/dev/zero'], { stdio: 'ignore' });
+  silencio = tocarSilencio();
   tela = await iniciarTelaVirtual(LARGURA, ALTURA);
   process.env.DISPLAY = tela.display;
   programa = await iniciarPrograma({
@@ -68,25 +68,6 @@ async function marcar(acao: () => Promise<unknown>): Promise<[number, number]> {
 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-const PACAT = [
-  '--format=s16le',
-  '--rate=48000',
-  '--channels=1',
-  '--latency-msec=20',
-  '-d',
-  'brisko_saida',
-];
-
-/** 0,6 s de 1 kHz em PCM, tocado pelo pacat (o FFmpeg não toca na saída nula com um monitor aberto). */
-function tocarTom(pasta: string): Promise<[number, number]> {
-  const amostras = Buffer.alloc(0.6 * 48000 * 2);
-  for (let i = 0; i < amostras.length / 2; i++)
-    amostras.writeInt16LE(Math.round(16000 * Math.sin((2 * Math.PI * 1000 * i) / 48000)), i * 2);
-  const arquivo = join(pasta, 'tom.raw');
-  writeFileSync(arquivo, amostras);
-  return marcar(() => rodar('pacat', [...PACAT, arquivo]));
-}
-
 /** Índice do primeiro quadro em que a tela ficou branca, a 60 quadros por segundo. */
 async function primeiroQuadroBranco(arquivo: string): Promise<number> {
   const cru = await rodar('ffmpeg', [
@@ -95,17 +76,6 @@ async function primeiroQuadroBranco(arquivo: string): Promise<number> {
   ]);
   for (let q = 0; q * 144 < cru.length; q++) if ((cru[q * 144 + 70] ?? 0) > 128) return q;
   throw new Error('A tela nunca ficou branca no vídeo.');
-}
-
-/** Primeiro instante (s) do arquivo de som em que há sinal forte. */
-async function inicioDoTom(arquivo: string): Promise<number> {
-  const cru = await rodar('ffmpeg', [
-    ...['-hide_banner', '-loglevel', 'error', '-i', arquivo],
-    ...['-ac', '1', '-ar', '48000', '-f', 's16le', '-'],
-  ]);
-  for (let i = 0; i + 1 < cru.length; i += 2)
-    if (Math.abs(cru.readInt16LE(i)) > 4000) return i / 2 / 48000;
-  throw new Error('O tom não está no som do sistema.');
 }
 
 describe('gravação de ponta a ponta', () => {

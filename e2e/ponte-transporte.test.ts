@@ -318,6 +318,26 @@ describe('segurança da conexão', () => {
     expect(ok).toContain('Já existe uma gravação em andamento.');
   });
 
+  test('uma mensagem acima de alguns MiB fecha só aquela conexão', async () => {
+    const { origem, segredo } = bancada.servidor;
+    const ws = new WebSocket(`${origem.replace('http', 'ws')}/ponte?s=${segredo}`, {
+      origin: origem,
+    });
+    ws.on('error', () => undefined);
+    await new Promise((r) => ws.once('open', r));
+    const grande = 9 * 1024 * 1024;
+    ws.send(
+      `{"b":[${grande}],"m":{"tipo":"pedido","id":1,"operacao":"listarGravacoes","argumentos":[]}}`,
+    );
+    ws.send(new Uint8Array(grande));
+    const codigo = await new Promise<number>((r) => ws.once('close', (c) => r(c)));
+    expect(codigo).toBe(1009);
+    const ok = await bancada.pagina.evaluate(() =>
+      window.api.iniciarGravacao(null, null, false).catch((e: Error) => e.message),
+    );
+    expect(ok).toContain('Já existe uma gravação em andamento.');
+  });
+
   test.each([
     ['outro Host', '/', 'exemplo.com', 403],
     ['fuga da pasta da interface', '/../../../../etc/passwd', null, 404],

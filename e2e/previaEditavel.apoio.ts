@@ -107,14 +107,13 @@ export async function caixa(alvo: Locator) {
   return c;
 }
 
-/** Um quadro do vídeo em tons de cinza (um byte por pixel). */
-export async function quadroCinza(
+/** Os bytes de um quadro do vídeo: o n-ésimo, ou o do segundo `seg`. */
+async function lerQuadro(
   arquivo: string,
   n: number,
-  largura: number,
-  altura: number,
-  { seg }: { seg?: number } = {},
-): Promise<(x: number, y: number) => number> {
+  formato: 'gray' | 'rgb24',
+  seg?: number,
+): Promise<Buffer> {
   const selecao = seg === undefined ? ['-vf', `select='eq(n\\,${n})'`] : ['-ss', String(seg)];
   const { stdout } = await rodar(
     'ffmpeg',
@@ -123,11 +122,35 @@ export async function quadroCinza(
       ...(seg === undefined ? [] : selecao),
       ...['-i', arquivo],
       ...(seg === undefined ? selecao : []),
-      ...['-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'gray', '-'],
+      ...['-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', formato, '-'],
     ],
     { encoding: 'buffer', maxBuffer: 1 << 28 },
   );
-  return (x, y) => stdout[Math.round(y) * largura + Math.round(x)] ?? 0;
+  return stdout;
+}
+
+/** Um quadro em tons de cinza: a luz (0–255) de cada ponto. */
+export async function quadroCinza(
+  arquivo: string,
+  n: number,
+  largura: number,
+  { seg }: { seg?: number } = {},
+): Promise<(x: number, y: number) => number> {
+  const bytes = await lerQuadro(arquivo, n, 'gray', seg);
+  return (x, y) => bytes[Math.round(y) * largura + Math.round(x)] ?? 0;
+}
+
+/** Um quadro em cores: se o ponto é branco (os três canais altos, nada de amarelo ou ciano). */
+export async function quadroBranco(
+  arquivo: string,
+  n: number,
+  largura: number,
+): Promise<(x: number, y: number) => boolean> {
+  const bytes = await lerQuadro(arquivo, n, 'rgb24');
+  return (x, y) => {
+    const i = (Math.round(y) * largura + Math.round(x)) * 3;
+    return Math.min(bytes[i] ?? 0, bytes[i + 1] ?? 0, bytes[i + 2] ?? 0) >= 215;
+  };
 }
 
 /** Maior salto de luz entre pixels vizinhos na linha y, de x0 a x1. */

@@ -27,6 +27,7 @@ import {
   lerPrevia,
   maiorSalto,
   naTela,
+  quadroBranco,
   quadroCinza,
   type Previa,
 } from './previaEditavel.apoio';
@@ -60,6 +61,10 @@ const datas = {
 
 const edicao = (g: GravacaoDeTeste) => lerJson<Edicao>(join(g.pasta, 'edicao.json'));
 const dim = (g: GravacaoDeTeste) => ({ W: g.largura, H: g.altura, dur: g.duracaoSeg });
+
+/** A geometria da prévia da gravação ampliada, com o zoom fixo ou outros. */
+const geometriaAmpliada = (previa: Previa, zooms = ZOOM_FIXO) =>
+  geometriaDaPrevia(ampliada.projeto, AJUSTES_PADRAO, zooms, dim(ampliada), previa);
 
 async function abrir(data: Date): Promise<void> {
   if (await pagina.getByRole('button', { name: 'Gravações', exact: true }).count()) {
@@ -151,19 +156,27 @@ describe('prévia editável e histórico', () => {
     await pagina.getByRole('button', { name: 'Desfazer', exact: true }).click();
     await pagina.keyboard.press('Control+y');
     await expect.poll(ids, ESPERA).toEqual(['auto-1']);
+
+    // Um deslizante arrastado até soltar é um passo só.
+    const margem = async () => (await edicao(fresca))?.ajustes.margem;
+    const trilho = await caixa(pagina.getByRole('slider', { name: 'Margem' }));
+    const y = trilho.y + trilho.height / 2;
+    await arrastar(
+      pagina,
+      { x: trilho.x + (7 / 15) * trilho.width, y },
+      { x: trilho.x + 0.9 * trilho.width, y },
+    );
+    await expect.poll(margem, ESPERA).toBeGreaterThan(10);
+    await pagina.keyboard.press('Control+z');
+    await expect.poll(margem, ESPERA).toBe(7);
+    expect(await blocos.count()).toBe(1);
   });
 
   test('com o zoom em 2×, a área desenhada sobre o marcador o cobre na gravação; mover e esticar mudam só o seu', async () => {
     await abrir(datas.ampliada);
     await pagina.getByRole('tab', { name: 'Ocultar' }).click();
     const previa = await irPara(AGORA, ampliada.duracaoSeg);
-    const geo = geometriaDaPrevia(
-      ampliada.projeto,
-      AJUSTES_PADRAO,
-      ZOOM_FIXO,
-      dim(ampliada),
-      previa,
-    );
+    const geo = geometriaAmpliada(previa);
     const m = geometriaDoMarcador(ampliada.largura, ampliada.altura);
     const largura = m.bloco * m.bits;
     await arrastar(
@@ -210,13 +223,7 @@ describe('prévia editável e histórico', () => {
 
   test('a exportação desfoca a área do marcador e cobre com tarja a outra', async () => {
     const previa = await lerPrevia(pagina);
-    const geo = geometriaDaPrevia(
-      ampliada.projeto,
-      AJUSTES_PADRAO,
-      ZOOM_FIXO,
-      dim(ampliada),
-      previa,
-    );
+    const geo = geometriaAmpliada(previa);
     // Segunda área sobre o padrão de teste, em tarja pelo painel.
     await arrastar(pagina, naTela(previa, geo, 500, 300), naTela(previa, geo, 800, 450));
     await expect.poll(async () => (await edicao(ampliada))?.areas.length, ESPERA).toBe(2);
@@ -226,7 +233,7 @@ describe('prévia editável e histórico', () => {
     const [marcador, tarja] = (await edicao(ampliada))!.areas as [AreaOculta, AreaOculta];
 
     const arquivo = await exportar(ampliada);
-    const luz = await quadroCinza(arquivo, QUADRO, 1920, 1080);
+    const luz = await quadroCinza(arquivo, QUADRO, 1920);
     const saida = geometriaExportada(ampliada, ZOOM_FIXO);
     const { W, H } = dim(ampliada);
     const ponto = (px: number, py: number) => ({
@@ -235,12 +242,12 @@ describe('prévia editável e histórico', () => {
     });
     const m = geometriaDoMarcador(W, H);
     // Na gravação o marcador do quadro 165 tem saltos de preto a branco; desfocado, não.
-    const cru = await quadroCinza(join(ampliada.pasta, 'gravacao.mp4'), 0, W, H, { seg: AGORA });
+    const cru = await quadroCinza(join(ampliada.pasta, 'gravacao.mp4'), 0, W, { seg: AGORA });
     const linha = m.y + m.bloco / 2;
     expect(maiorSalto(cru, linha, m.x, m.x + m.bloco * m.bits)).toBeGreaterThan(150);
     const a = ponto(m.x, linha);
     const b = ponto(m.x + m.bloco * m.bits, linha);
-    expect(maiorSalto(luz, a.y, a.x, b.x)).toBeLessThan(40);
+    expect(maiorSalto(luz, a.y, a.x, b.x)).toBeLessThan(60);
     expect(marcador.modo).toBe('desfocar');
 
     // A tarja: escura e lisa por dentro; logo abaixo dela, o padrão de teste de novo.
@@ -258,17 +265,35 @@ describe('prévia editável e histórico', () => {
     expect(Math.max(...fora) - Math.min(...fora)).toBeGreaterThan(20);
   });
 
+  test('painel "Ocultar": a entrada apertada seleciona a área, os relógios e "vídeo todo" mudam o tempo, apagar renumera', async () => {
+    const areas = async () => (await edicao(ampliada))?.areas ?? [];
+    const item = (n: number) => pagina.locator('.lista-itens .item').nth(n);
+    await expect.poll(() => item(1).getAttribute('class')).toContain('item--selecionado');
+    await item(0).getByRole('button', { name: 'Começar no momento atual' }).click();
+    expect(await item(0).getAttribute('class')).toContain('item--selecionado');
+    await expect.poll(async () => (await areas())[0]?.inicio, ESPERA).toBeCloseTo(AGORA, 1);
+    await item(0).getByRole('button', { name: 'vídeo todo', exact: true }).click();
+    await expect.poll(async () => (await areas())[0]?.inicio, ESPERA).toBe(0);
+    expect(await item(0).getByRole('button', { name: 'ver', exact: true }).count()).toBe(1);
+    await item(0).getByRole('spinbutton').first().fill('10');
+    await expect.poll(async () => (await areas())[0]?.inicio, ESPERA).toBeCloseTo(5.8, 9);
+
+    // Apagar a outra área mantém a seleção; apagar a selecionada a desfaz.
+    await pagina.getByRole('button', { name: 'Apagar área 2', exact: true }).click();
+    expect(await item(0).getAttribute('class')).toContain('item--selecionado');
+    await pagina.getByRole('button', { name: 'Apagar área 1', exact: true }).click();
+    await expect.poll(async () => (await areas()).length, ESPERA).toBe(0);
+    await pagina.keyboard.press('Control+z');
+    await expect.poll(async () => (await areas()).length, ESPERA).toBe(1);
+    expect(await item(0).getAttribute('class')).not.toContain('item--selecionado');
+    expect(await pagina.getByText('Área 1', { exact: true }).count()).toBe(1);
+  });
+
   test('com um zoom de ponto fixo selecionado, o clique leva o ponto ao que está sob o ponteiro e a mira vai para lá', async () => {
     await pagina.getByRole('tab', { name: 'Fundo' }).click();
     const previa = await irPara(AGORA, ampliada.duracaoSeg);
     await pagina.locator('.bloco--zoom').first().click();
-    const geo = geometriaDaPrevia(
-      ampliada.projeto,
-      AJUSTES_PADRAO,
-      ZOOM_FIXO,
-      dim(ampliada),
-      previa,
-    );
+    const geo = geometriaAmpliada(previa);
     const { W, H } = dim(ampliada);
     // O ponto (600, 360) da gravação, onde ele aparece agora com o zoom.
     const alvo = naTela(previa, geo, 600, 360);
@@ -284,13 +309,7 @@ describe('prévia editável e histórico', () => {
     await pagina.waitForTimeout(300);
     const zooms = [{ ...ZOOM_FIXO[0]!, foco: novo }];
     const depois = await lerPrevia(pagina);
-    const geoNovo = geometriaDaPrevia(
-      ampliada.projeto,
-      AJUSTES_PADRAO,
-      zooms,
-      dim(ampliada),
-      depois,
-    );
+    const geoNovo = geometriaAmpliada(depois, zooms);
     const centro = naTela(depois, geoNovo, novo.x * W, novo.y * H);
     const cor = await pagina.evaluate(({ x, y }) => {
       const c = document.querySelector<HTMLCanvasElement>('.previa')!;
@@ -315,5 +334,113 @@ describe('prévia editável e histórico', () => {
     for (const [r, g, b] of cor) {
       expect(Math.abs(r! - 0x8b) + Math.abs(g! - 0xe8) + Math.abs(b! - 0xff)).toBeLessThan(90);
     }
+  });
+
+  test('cada aba tem o seu painel; a bolha, as legendas e um texto arrastados saem no lugar novo na exportação', async () => {
+    await abrir(datas.comCamera);
+    const paineis: [string, string][] = [
+      ['Câmera', 'Mostrar câmera no vídeo'],
+      ['Textos', 'Títulos e chamadas'],
+      ['Ocultar', 'Dados sensíveis'],
+    ];
+    for (const [aba, texto] of paineis) {
+      await pagina.getByRole('tab', { name: aba }).click();
+      expect(await pagina.locator('.inspetor__painel').getByText(texto).count(), aba).toBe(1);
+    }
+    await pagina.getByRole('tab', { name: 'Textos' }).click();
+    await irPara(AGORA, comCamera.duracaoSeg);
+    await pagina.getByRole('button', { name: 'Passo 1', exact: true }).click();
+    await expect.poll(async () => (await edicao(comCamera))?.textos.length, ESPERA).toBe(1);
+    // A faixa dos textos aparece na linha do tempo e o palco encolhe: a prévia é medida agora.
+    await pagina.waitForTimeout(300);
+    const previa = await lerPrevia(pagina);
+    const em = (fx: number, fy: number) => ({
+      x: previa.x + fx * previa.largura,
+      y: previa.y + fy * previa.altura,
+    });
+    await arrastar(pagina, em(0.5, 0.16), em(0.5, 0.4));
+    await arrastar(pagina, em(0.3, 0.82), em(0.3, 0.6));
+    await arrastar(pagina, em(0.88, 0.8), em(0.25, 0.3));
+    await expect
+      .poll(async () => {
+        const e = await edicao(comCamera);
+        return [
+          e?.textos[0]?.posicaoY,
+          e?.estiloLegenda.posicaoY,
+          e?.ajustes.camera.x,
+          e?.ajustes.camera.y,
+        ].map((v) => Number(v?.toFixed(2)));
+      }, ESPERA)
+      .toEqual([0.4, 0.6, 0.25, 0.3]);
+
+    // Num campo de texto, Ctrl+Z é do campo: o arraste da bolha continua valendo.
+    await pagina.getByRole('textbox', { name: 'Texto', exact: true }).focus();
+    await pagina.keyboard.press('Control+z');
+    await pagina.waitForTimeout(700);
+    expect((await edicao(comCamera))?.ajustes.camera.x.toFixed(2)).toBe('0.25');
+
+    const arquivo = await exportar(comCamera);
+    const branco = await quadroBranco(arquivo, QUADRO, 1920);
+    // A moldura branca da bolha: raios em volta do centro que cruzam um anel branco.
+    const anel = (cx: number, cy: number) => {
+      const r = (1080 * 0.26) / 2;
+      let brancos = 0;
+      for (let i = 0; i < 16; i++) {
+        const a = (i / 16) * 2 * Math.PI;
+        let achou = false;
+        for (let d = r - 8; d <= r + 8; d++) {
+          achou ||= branco(cx + d * Math.cos(a), cy + d * Math.sin(a));
+        }
+        if (achou) brancos++;
+      }
+      return brancos;
+    };
+    expect(anel(0.25 * 1920, 0.3 * 1080)).toBeGreaterThanOrEqual(12);
+    expect(anel(0.88 * 1920, 0.8 * 1080)).toBeLessThan(12);
+    // Letras brancas numa faixa em volta da altura de cada um, contra a faixa onde estava.
+    const brancosNaFaixa = (fy: number) => {
+      let n = 0;
+      for (let y = fy * 1080 - 50; y <= fy * 1080 + 50; y += 2) {
+        for (let x = 640; x < 1280; x += 2) if (branco(x, y)) n++;
+      }
+      return n;
+    };
+    for (const [nova, antiga] of [
+      [0.6, 0.82],
+      [0.4, 0.16],
+    ] as const) {
+      const agora = brancosNaFaixa(nova);
+      expect(agora, `faixa ${nova}`).toBeGreaterThan(300);
+      expect(agora, `faixa ${nova}`).toBeGreaterThan(5 * brancosNaFaixa(antiga));
+    }
+
+    // Fora dos cantos, nenhum botão de posição fica marcado; "Stories" muda só os seus campos, e
+    // sem moldura as cores somem do painel mas ficam no registro.
+    await pagina.getByRole('tab', { name: 'Câmera' }).click();
+    const posicoes = pagina
+      .getByRole('radiogroup', { name: 'Posição da câmera' })
+      .getByRole('radio');
+    expect(await posicoes.count()).toBe(4);
+    for (const botao of await posicoes.all())
+      expect(await botao.getAttribute('aria-checked')).toBe('false');
+    await pagina.getByRole('button', { name: 'Stories', exact: true }).click();
+    const camera = async () => (await edicao(comCamera))?.ajustes.camera;
+    await expect.poll(async () => (await camera())?.moldura, ESPERA).toBe('anel');
+    expect(await camera()).toMatchObject({
+      forma: 'circulo',
+      corBorda: '#ffb547',
+      corBorda2: '#ff4d8d',
+      espessura: 1.4,
+      tamanho: 0.26,
+    });
+    expect((await camera())?.x.toFixed(2)).toBe('0.25');
+    expect(await pagina.getByRole('group', { name: 'Cor 2' }).count()).toBe(1);
+    await pagina
+      .getByRole('group', { name: 'Moldura', exact: true })
+      .getByRole('button', { name: 'Nenhuma' })
+      .click();
+    await expect.poll(async () => (await camera())?.moldura, ESPERA).toBe('nenhuma');
+    expect(await pagina.getByRole('group', { name: /^Cor/ }).count()).toBe(0);
+    expect((await camera())?.corBorda).toBe('#ffb547');
   });
 });

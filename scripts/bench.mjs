@@ -4,7 +4,8 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { construirInterface, preparar, raiz } from './preparar.mjs';
 
-preparar(['ffmpeg', 'ffprobe', 'navegador']);
+// A fala do benchmark das legendas sai do eSpeak NG.
+preparar(['ffmpeg', 'ffprobe', 'navegador', 'espeak']);
 construirInterface();
 const pedidos = process.argv.slice(2);
 const arquivos = readdirSync(join(raiz, 'bench'))

@@ -1,7 +1,8 @@
 // Deixa a máquina pronta: dependências do npm, FFmpeg, navegador e, para os testes, tela virtual e som.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { compilarWhisper, whisperPrecisaCompilar } from './whisper.mjs';
 
 const raiz = new URL('..', import.meta.url).pathname;
 
@@ -27,7 +28,24 @@ const PROGRAMAS = {
   xrandr: { comandos: ['xrandr'], pacote: 'x11-xserver-utils', nome: 'o xrandr' },
   pacat: { comandos: ['pacat'], pacote: 'pulseaudio-utils', nome: 'o pacat' },
   dbus: { comandos: ['dbus-daemon'], pacote: 'dbus-daemon', nome: 'o D-Bus' },
+  // Os testes do serviço de links sobem um PostgreSQL descartável; o Debian deixa o initdb fora
+  // do PATH, numa pasta por versão.
+  postgres: {
+    comandos: ['initdb'],
+    pacote: 'postgresql',
+    nome: 'o PostgreSQL',
+    pastas: () => pastasDoPostgres(),
+  },
+  cmake: { comandos: ['cmake'], pacote: 'cmake', nome: 'o CMake' },
+  compilador: { comandos: ['g++'], pacote: 'g++', nome: 'o compilador C++ (g++)' },
+  espeak: { comandos: ['espeak-ng'], pacote: 'espeak-ng', nome: 'o eSpeak NG' },
 };
+
+function pastasDoPostgres() {
+  const base = '/usr/lib/postgresql';
+  if (!existsSync(base)) return [];
+  return readdirSync(base).map((versao) => join(base, versao, 'bin'));
+}
 
 export function procurarNoPath(comando) {
   for (const pasta of (process.env.PATH ?? '').split(delimiter)) {
@@ -39,8 +57,11 @@ export function procurarNoPath(comando) {
 
 function acharPrograma(chave) {
   if (chave === 'navegador' && process.env.BRISKO_NAVEGADOR) return process.env.BRISKO_NAVEGADOR;
-  for (const comando of PROGRAMAS[chave].comandos) {
-    const caminho = procurarNoPath(comando);
+  const { comandos, pastas } = PROGRAMAS[chave];
+  for (const comando of comandos) {
+    const caminho =
+      procurarNoPath(comando) ??
+      (pastas?.() ?? []).map((pasta) => join(pasta, comando)).find((c) => existsSync(c));
     if (caminho) return caminho;
   }
   return null;
@@ -90,9 +111,12 @@ function garantirDependenciasNpm() {
 export function construirInterface() {
   const saida = join(raiz, 'dist', 'interface', 'index.html');
   if (existsSync(saida) && !fontesMaisNovas(join(raiz, 'src'), statSync(saida).mtimeMs)) return;
+  // Sob o Vitest o NODE_ENV vem "test", e o React sairia na montagem de desenvolvimento, várias
+  // vezes mais lenta: a interface montada é sempre a de produção.
   const r = spawnSync(join(raiz, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
     cwd: raiz,
     stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
   });
   if (r.status !== 0) falhar('Não consegui montar a interface.');
 }
@@ -113,6 +137,12 @@ export function preparar(chaves) {
     falhar('A Brisko precisa do Node.js 20 ou mais novo.');
   garantirProgramas(chaves);
   garantirDependenciasNpm();
+  // O reconhecimento de voz é compilado aqui; o compilador só é pedido quando falta compilar.
+  if (whisperPrecisaCompilar(raiz)) {
+    garantirProgramas(['cmake', 'compilador']);
+    const problema = compilarWhisper(raiz);
+    if (problema) falhar(problema);
+  }
 }
 
 export function versaoDoPacote() {

@@ -16,6 +16,7 @@ preparar([
   'xdpyinfo',
   'xrandr',
   'dbus',
+  'postgres',
 ]);
 construirInterface();
 garantirSom();

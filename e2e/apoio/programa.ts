@@ -10,7 +10,9 @@
 //                        as gravações ficam em F/Documentos/Brisko/Gravações)
 //   await programa.encerrar()   fecha tudo; apaga a pasta de teste só se foi criada aqui
 //
-// Sem `comJanela` (ou sem DISPLAY) a página roda sem janela (BRISKO_SEM_JANELA=1). `ambiente`
+// Com `grupoProprio` o programa roda num grupo de processos só dele (como o de um terminal), para
+// o teste mandar um sinal ao grupo todo. Sem `comJanela` (ou sem DISPLAY) a página roda sem janela
+// (BRISKO_SEM_JANELA=1). `ambiente`
 // soma ou troca variáveis do processo principal. Suba um programa por arquivo de teste. A Brisko
 // fecha toda página nova que aparece no navegador dela (é a recusa de janelas novas): dirija só
 // `programa.pagina`.
@@ -31,6 +33,7 @@ export interface OpcoesPrograma {
   pastaTeste?: string;
   ambiente?: Record<string, string>;
   comJanela?: boolean;
+  grupoProprio?: boolean;
 }
 
 export interface Programa {
@@ -110,6 +113,7 @@ export async function iniciarPrograma(opcoes: OpcoesPrograma = {}): Promise<Prog
     {
       cwd: raiz,
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: Boolean(opcoes.grupoProprio),
       env: {
         ...process.env,
         BRISKO_PASTA_TESTE: pastaTeste,

@@ -4,7 +4,8 @@
 //   const s = await subirServico({ parteMb?, validadeDias?, banco?, dados? });
 //   s.base, s.dados, s.modelos, s.servico.varrer(), await s.encerrar()
 //   const pg = await subirPostgres();  pg.conexao, pg.encerrar()
-import { spawnSync } from 'node:child_process';
+//   const { filho, base } = await servicoEmProcesso(dados)   o serviço num processo só dele
+import { spawn, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +14,8 @@ import { iniciarServico, type OpcoesServico, type Servico } from '../../src/serv
 import { chromium } from 'playwright-core';
 import { ARGUMENTOS_CHROMIUM, acharChromium } from './chromium';
 import { portaLivre } from './programa';
+
+const raiz = new URL('../..', import.meta.url).pathname;
 
 export interface OpcoesServicoDeTeste extends OpcoesServico {
   parteMb?: number;
@@ -269,4 +272,33 @@ export async function tocarNoChromium(endereco: string): Promise<PaginaTocada> {
   } finally {
     await navegador.close();
   }
+}
+
+/** Sobe o serviço num processo só dele, para medir a memória dele e de mais ninguém. */
+export async function servicoEmProcesso(dados: string, opcoes: string[] = []) {
+  const filho = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      join(raiz, 'src/servico/iniciar.ts'),
+      '--porta',
+      '0',
+      '--dados',
+      dados,
+      ...opcoes,
+    ],
+    { cwd: raiz, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const base = await new Promise<string>((resolver, rejeitar) => {
+    let saida = '';
+    filho.stdout.on('data', (t: Buffer) => {
+      saida += t.toString();
+      const m = /em (http:\/\/\S+) /.exec(saida);
+      if (m?.[1]) resolver(m[1]);
+    });
+    filho.stderr.on('data', (t: Buffer) => (saida += t.toString()));
+    filho.once('exit', () => rejeitar(new Error(`O serviço saiu: ${saida}`)));
+  });
+  return { filho, base };
 }

@@ -14,6 +14,10 @@ export interface ProgressoLegenda {
   fracao: number;
 }
 
+/** O arquivo da lista de palavras de cada idioma, na pasta da gravação. */
+export function arquivoLegendas(idioma: Idioma): string {
+  return idioma === 'pt' ? 'legendas.json' : `legendas-${idioma}.json`;
+}
 /** A lista de palavras guardada (legendas.json, legendas-en.json). */
 export const ESQUEMA_PALAVRAS = z.array(
   z.object({ inicio: z.number(), fim: z.number(), texto: z.string() }).loose(),

@@ -1,10 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import {
   codificarMensagem,
+  MAIOR_QUADRO,
   MensagemPorBuscar,
   MontadorMensagens,
+  quadrosDe,
   type MensagemCodificada,
   type MensagemParaInterface,
+  type MensagemParaPrincipal,
 } from './protocolo';
 
 function montar(m: MensagemCodificada, montador = new MontadorMensagens()): unknown {
@@ -105,5 +108,46 @@ describe('mensagens da ponte', () => {
     expect(() => {
       for (const q of quadros) montador.aceitar(q);
     }).toThrow(/Mensagem da ponte/);
+  });
+});
+
+describe('buffers maiores que um quadro', () => {
+  const montarEmQuadros = (mensagem: MensagemParaPrincipal) => {
+    const { cabecalho, buffers } = codificarMensagem(mensagem);
+    const quadros = buffers.flatMap(quadrosDe);
+    const montador = new MontadorMensagens();
+    let saida: unknown = montador.aceitar(cabecalho);
+    for (const quadro of quadros) saida = montador.aceitar(quadro);
+    return { saida, quadros };
+  };
+
+  test('vão em quadros de até 4 MiB e chegam inteiros, na ordem, com os pequenos sem cópia', () => {
+    const grande = new Uint8Array(MAIOR_QUADRO * 2 + 7).map((_, i) => i % 251);
+    const pequeno = new Uint8Array([1, 2, 3]);
+    const { saida, quadros } = montarEmQuadros({
+      tipo: 'pedido',
+      id: 1,
+      operacao: 'salvarGif',
+      argumentos: ['/g', grande, pequeno, new Uint8Array(0)],
+    });
+    expect(quadros.map((q) => q.byteLength)).toEqual([MAIOR_QUADRO, MAIOR_QUADRO, 7, 3, 0]);
+    const [, g, p, v] = (saida as MensagemParaPrincipal).argumentos as Uint8Array[];
+    expect(Buffer.from(g!).equals(Buffer.from(grande))).toBe(true);
+    expect([...p!, ...v!]).toEqual([1, 2, 3]);
+  });
+
+  test.each([
+    ['um quadro acima do limite', [new Uint8Array(MAIOR_QUADRO + 1)]],
+    [
+      'quadros que passam do tamanho anunciado',
+      [new Uint8Array(MAIOR_QUADRO), new Uint8Array(MAIOR_QUADRO)],
+    ],
+    ['um quadro vazio no meio de um buffer grande', [new Uint8Array(10), new Uint8Array(0)]],
+  ])('recusa %s', (_caso, quadros) => {
+    const montador = new MontadorMensagens();
+    montador.aceitar(`{"b":[${MAIOR_QUADRO + 1}],"m":{}}`);
+    expect(() => quadros.forEach((q) => montador.aceitar(q))).toThrow(
+      'Mensagem da ponte malformada.',
+    );
   });
 });

@@ -25,6 +25,38 @@ export interface MensagemCodificada {
   buffers: Uint8Array[];
 }
 
+/**
+ * Maior quadro binário da ponte: um buffer maior vai em vários quadros seguidos. Assim a ponte
+ * recusa qualquer mensagem do WebSocket acima de alguns MiB sem limitar o tamanho dos buffers.
+ */
+export const MAIOR_QUADRO = 4 * 1024 * 1024;
+
+/** Os quadros de um buffer, na ordem, sem cópia; um buffer vazio ainda é um quadro. */
+export function quadrosDe(buffer: Uint8Array): Uint8Array[] {
+  if (buffer.byteLength <= MAIOR_QUADRO) return [buffer];
+  const quadros: Uint8Array[] = [];
+  for (let i = 0; i < buffer.byteLength; i += MAIOR_QUADRO)
+    quadros.push(buffer.subarray(i, Math.min(i + MAIOR_QUADRO, buffer.byteLength)));
+  return quadros;
+}
+
+/**
+ * Bytes que continuam no disco até quem recebe buscá-los pela ficha: o processo principal não
+ * segura na memória um arquivo que a janela vai ler inteiro. Só cruzam a ponte por ficha.
+ */
+export class BytesNoDisco extends Uint8Array {
+  constructor(
+    readonly caminho: string,
+    readonly tamanho: number,
+  ) {
+    super(0);
+  }
+}
+
+function tamanhoDe(bytes: Uint8Array): number {
+  return bytes instanceof BytesNoDisco ? bytes.tamanho : bytes.byteLength;
+}
+
 /** Chave que marca, no JSON, o lugar de um buffer; nenhum dado nosso tem chave com caractere nulo. */
 const MARCA = '\u0000b';
 
@@ -56,8 +88,10 @@ export function codificarMensagem(
       return { [MARCA]: buffers.length - 1 };
     },
   );
-  const tamanhos = JSON.stringify(buffers.map((b) => b.byteLength));
+  const tamanhos = JSON.stringify(buffers.map(tamanhoDe));
   const fichas = guardar ? buffers.map((b) => guardar(b)) : [];
+  if (buffers.some((b, i) => b instanceof BytesNoDisco && !fichas[i]))
+    throw new Error('Bytes no disco só cruzam a ponte por ficha.');
   if (!fichas.some((f) => f !== null))
     return { cabecalho: `{"b":${tamanhos},"m":${json}}`, buffers };
   return {
@@ -105,6 +139,8 @@ interface Pendente {
   tamanhos: number[];
   fichas: Array<string | null>;
   buffers: Array<Uint8Array | null>;
+  /** O buffer grande que ainda está chegando em quadros. */
+  parcial?: { bytes: Uint8Array; escritos: number };
 }
 
 /**
@@ -121,11 +157,7 @@ export class MontadorMensagens {
     if (typeof quadro === 'string') {
       if (this.pendente) malformada();
       this.pendente = this.lerCabecalho(quadro);
-    } else {
-      const p = this.pendente;
-      if (!p || quadro.byteLength !== p.tamanhos[p.buffers.length]) malformada();
-      p.buffers.push(quadro);
-    }
+    } else this.juntarQuadro(quadro);
     const p = this.pendente;
     if (!p) return undefined;
     // O lugar de uma ficha não espera quadro.
@@ -137,6 +169,29 @@ export class MontadorMensagens {
     );
     if (fichas.length > 0) return new MensagemPorBuscar(p.m, fichas, p.buffers);
     return restaurar(p.m, p.buffers as Uint8Array[]);
+  }
+
+  /**
+   * Um buffer de até MAIOR_QUADRO chega num quadro só, sem cópia; um maior chega em quadros de
+   * MAIOR_QUADRO exatos e o resto no último, e é montado aqui.
+   */
+  private juntarQuadro(quadro: Uint8Array): void {
+    const p = this.pendente;
+    const tamanho = p?.tamanhos[p.buffers.length];
+    if (!p || tamanho === undefined) malformada();
+    if (tamanho <= MAIOR_QUADRO) {
+      if (quadro.byteLength !== tamanho) malformada();
+      p.buffers.push(quadro);
+      return;
+    }
+    p.parcial ??= { bytes: new Uint8Array(tamanho), escritos: 0 };
+    const parcial = p.parcial;
+    if (quadro.byteLength !== Math.min(MAIOR_QUADRO, tamanho - parcial.escritos)) malformada();
+    parcial.bytes.set(quadro, parcial.escritos);
+    parcial.escritos += quadro.byteLength;
+    if (parcial.escritos < tamanho) return;
+    p.buffers.push(parcial.bytes);
+    delete p.parcial;
   }
 
   private lerCabecalho(quadro: string): Pendente {

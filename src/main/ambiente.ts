@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { baseDoServidor } from '../comum/servidor';
+import type { DescricaoModelo } from './legendas/modelo';
 import { documentosDoUserDirs } from './pastasXdg';
 
 export interface Ambiente {
@@ -20,6 +21,8 @@ export interface Ambiente {
   dispositivosTeste: boolean;
   /** Programa que recebe endereços e caminhos no lugar do navegador e do gerenciador de arquivos. */
   abridor: string | null;
+  /** Só em teste: um modelo de voz pequeno no lugar do de verdade. */
+  modeloTeste: DescricaoModelo | null;
 }
 
 type Variaveis = Record<string, string | undefined>;
@@ -37,6 +40,14 @@ function lerArquivoDoDisco(caminho: string): string | null {
 
 function texto(valor: string | undefined): string | null {
   return valor ? valor : null;
+}
+
+/** "nome:tamanho:sha256", aceito só junto de BRISKO_PASTA_TESTE. */
+function modeloTeste(valor: string | undefined, emTeste: boolean): DescricaoModelo | null {
+  const partes = emTeste && valor ? valor.split(':') : [];
+  const [nome, tamanho, sha256] = partes;
+  if (partes.length !== 3 || !nome || !sha256 || !/^[0-9a-f]{64}$/.test(sha256)) return null;
+  return { nome, tamanho: Number(tamanho), sha256 };
 }
 
 function porta(valor: string | undefined): number | null {
@@ -89,6 +100,7 @@ export function lerAmbiente(
     portaCdp: porta(env.BRISKO_CDP_PORTA),
     dispositivosTeste: env.BRISKO_DISPOSITIVOS_TESTE === '1',
     abridor: texto(env.BRISKO_ABRIDOR),
+    modeloTeste: modeloTeste(env.BRISKO_MODELO_TESTE, pastaTeste !== null),
   };
 }
 

@@ -22,7 +22,9 @@ async function iniciar(): Promise<void> {
       })
       .finally(() => process.exit(codigo));
   };
-  for (const sinal of ['SIGINT', 'SIGTERM'] as const) process.on(sinal, () => sair(0));
+  // O SIGHUP é o terminal fechado depois de "npm start": a gravação em andamento fecha como
+  // numa parada, em vez de se perder.
+  for (const sinal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(sinal, () => sair(0));
 
   servidor = await subirPrograma({
     semJanela: AMBIENTE.semJanela,

@@ -4,7 +4,10 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AMBIENTE, pastaDados } from './ambiente';
+import { pastaGravacoes } from './biblioteca/raiz';
 import { atenderCodificador } from './exportacao/codificador';
+import { limparSobras } from './gravacao/limpeza';
+import { repararInterrompidas } from './gravacao/reparar';
 import { abrirJanela } from './plataforma/janela';
 import { atenderRevezamento, registrarAtendenteCanal } from './ponte/canal';
 import { atenderPonte } from './ponte/conexao';
@@ -38,6 +41,10 @@ function ambienteDoNavegador(): NodeJS.ProcessEnv {
 export async function subirPrograma(o: OpcoesPartida): Promise<ServidorPonte> {
   if (!existsSync(join(PASTA_INTERFACE, 'index.html')))
     throw new Error('A interface da Brisko não foi montada. Abra o programa com "npm start".');
+  // Antes da primeira listagem: a gravação cortada por uma queda já aparece consertada, e as
+  // sobras de execuções anteriores somem. Nada disso pode impedir o programa de abrir.
+  await repararInterrompidas(pastaGravacoes()).catch(() => []);
+  await limparSobras(pastaGravacoes()).catch(() => undefined);
   registrarAtendenteCanal(
     (porta, p) => void atenderCodificador(porta, p.destino, p.largura, p.altura, p.fps),
   );

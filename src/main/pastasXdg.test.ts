@@ -13,7 +13,11 @@ describe('pasta de documentos do user-dirs.dirs', () => {
       '/home/ana/Documentos',
     ],
     ['caminho absoluto', 'XDG_DOCUMENTS_DIR="/dados/ana/docs/"', '/dados/ana/docs'],
-    ['aspas escapadas no nome', 'XDG_DOCUMENTS_DIR="$HOME/Meus \\"docs\\""', '/home/ana/Meus "docs"'],
+    [
+      'aspas escapadas no nome',
+      'XDG_DOCUMENTS_DIR="$HOME/Meus \\"docs\\""',
+      '/home/ana/Meus "docs"',
+    ],
     ['linha comentada não vale', '# XDG_DOCUMENTS_DIR="$HOME/Velho"', null],
     ['desligada ($HOME sozinho)', 'XDG_DOCUMENTS_DIR="$HOME/"', null],
     ['caminho relativo não vale', 'XDG_DOCUMENTS_DIR="Documentos"', null],

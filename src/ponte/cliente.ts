@@ -5,6 +5,7 @@ import {
   codificarMensagem,
   MensagemPorBuscar,
   MontadorMensagens,
+  quadrosDe,
   type MensagemCodificada,
   type MensagemParaInterface,
 } from '../comum/protocolo';
@@ -81,7 +82,7 @@ export class ClientePonte {
 
   private mandar({ cabecalho, buffers }: MensagemCodificada): void {
     this.socket.send(cabecalho);
-    for (const buffer of buffers) this.socket.send(buffer);
+    for (const buffer of buffers) for (const quadro of quadrosDe(buffer)) this.socket.send(quadro);
   }
 
   /** Só uma resposta chega com fichas; se a busca falha, o pedido falha com uma frase clara. */

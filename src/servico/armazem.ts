@@ -28,3 +28,39 @@ export interface Armazem {
   vencidos(agoraMs: number, abandonoMs: number): Promise<string[]>;
   fechar(): Promise<void>;
 }
+
+/**
+ * Uma linha da tabela como os dois bancos a devolvem: o PostgreSQL dá BIGINT como texto (para não
+ * perder precisão; os nossos cabem num number) e booleanos de verdade, o SQLite dá 0 e 1.
+ */
+export interface LinhaVideo {
+  id: string;
+  dono_hash: string;
+  titulo: string;
+  duracao: number;
+  largura: number;
+  altura: number;
+  tamanho: number | string;
+  tamanho_parte: number | string;
+  criado_ms: number | string;
+  expira_ms: number | string | null;
+  tem_capa: boolean | number;
+  concluido: boolean | number;
+}
+
+export function registroDaLinha(l: LinhaVideo): RegistroVideo {
+  return {
+    id: l.id,
+    donoHash: l.dono_hash,
+    titulo: l.titulo,
+    duracao: l.duracao,
+    largura: l.largura,
+    altura: l.altura,
+    tamanho: Number(l.tamanho),
+    tamanhoParte: Number(l.tamanho_parte),
+    criadoMs: Number(l.criado_ms),
+    expiraMs: l.expira_ms === null ? null : Number(l.expira_ms),
+    temCapa: Boolean(l.tem_capa),
+    concluido: Boolean(l.concluido),
+  };
+}

@@ -1,39 +1,6 @@
 // O mesmo armazém no PostgreSQL, para várias instâncias do serviço dividirem um banco.
 import pg from 'pg';
-import type { Armazem, RegistroVideo } from './armazem';
-
-interface Linha {
-  id: string;
-  dono_hash: string;
-  titulo: string;
-  duracao: number;
-  largura: number;
-  altura: number;
-  // BIGINT chega como texto, para não perder precisão; os nossos cabem num number.
-  tamanho: string;
-  tamanho_parte: string;
-  criado_ms: string;
-  expira_ms: string | null;
-  tem_capa: boolean;
-  concluido: boolean;
-}
-
-function registro(l: Linha): RegistroVideo {
-  return {
-    id: l.id,
-    donoHash: l.dono_hash,
-    titulo: l.titulo,
-    duracao: l.duracao,
-    largura: l.largura,
-    altura: l.altura,
-    tamanho: Number(l.tamanho),
-    tamanhoParte: Number(l.tamanho_parte),
-    criadoMs: Number(l.criado_ms),
-    expiraMs: l.expira_ms === null ? null : Number(l.expira_ms),
-    temCapa: l.tem_capa,
-    concluido: l.concluido,
-  };
-}
+import { registroDaLinha, type Armazem, type LinhaVideo } from './armazem';
 
 export async function abrirArmazemPostgres(conexao: string): Promise<Armazem> {
   const pool = new pg.Pool({ connectionString: conexao, max: 10 });
@@ -73,9 +40,9 @@ export async function abrirArmazemPostgres(conexao: string): Promise<Armazem> {
       );
     },
     buscar: async (id) => {
-      const r = await pool.query<Linha>('SELECT * FROM videos WHERE id = $1', [id]);
+      const r = await pool.query<LinhaVideo>('SELECT * FROM videos WHERE id = $1', [id]);
       const linha = r.rows[0];
-      return linha ? registro(linha) : null;
+      return linha ? registroDaLinha(linha) : null;
     },
     marcarCapa: async (id) => {
       await pool.query('UPDATE videos SET tem_capa = TRUE WHERE id = $1', [id]);

@@ -1,38 +1,6 @@
 // O armazém embutido: um arquivo SQLite na pasta de dados.
 import Database from 'better-sqlite3';
-import type { Armazem, RegistroVideo } from './armazem';
-
-interface Linha {
-  id: string;
-  dono_hash: string;
-  titulo: string;
-  duracao: number;
-  largura: number;
-  altura: number;
-  tamanho: number;
-  tamanho_parte: number;
-  criado_ms: number;
-  expira_ms: number | null;
-  tem_capa: number;
-  concluido: number;
-}
-
-function registro(l: Linha): RegistroVideo {
-  return {
-    id: l.id,
-    donoHash: l.dono_hash,
-    titulo: l.titulo,
-    duracao: l.duracao,
-    largura: l.largura,
-    altura: l.altura,
-    tamanho: l.tamanho,
-    tamanhoParte: l.tamanho_parte,
-    criadoMs: l.criado_ms,
-    expiraMs: l.expira_ms,
-    temCapa: l.tem_capa === 1,
-    concluido: l.concluido === 1,
-  };
-}
+import { registroDaLinha, type Armazem, type LinhaVideo, type RegistroVideo } from './armazem';
 
 /** O better-sqlite3 é síncrono; o contrato é de promessas, e um erro vira rejeição. */
 function assincrono<A extends unknown[], R>(fazer: (...a: A) => R): (...a: A) => Promise<R> {
@@ -62,7 +30,7 @@ export function abrirArmazemSqlite(arquivo: string): Armazem {
     (id, dono_hash, titulo, duracao, largura, altura, tamanho, tamanho_parte, criado_ms, expira_ms)
     VALUES (@id, @donoHash, @titulo, @duracao, @largura, @altura, @tamanho, @tamanhoParte,
       @criadoMs, @expiraMs)`);
-  const buscar = banco.prepare<[string], Linha>('SELECT * FROM videos WHERE id = ?');
+  const buscar = banco.prepare<[string], LinhaVideo>('SELECT * FROM videos WHERE id = ?');
   const capa = banco.prepare<[string]>('UPDATE videos SET tem_capa = 1 WHERE id = ?');
   const concluir = banco.prepare<[string]>('UPDATE videos SET concluido = 1 WHERE id = ?');
   const apagar = banco.prepare<[string]>('DELETE FROM videos WHERE id = ?');
@@ -74,7 +42,7 @@ export function abrirArmazemSqlite(arquivo: string): Armazem {
     criar: assincrono((v: RegistroVideo) => void inserir.run({ ...v })),
     buscar: assincrono((id: string) => {
       const linha = buscar.get(id);
-      return linha ? registro(linha) : null;
+      return linha ? registroDaLinha(linha) : null;
     }),
     marcarCapa: assincrono((id: string) => void capa.run(id)),
     marcarConcluido: assincrono((id: string) => void concluir.run(id)),

@@ -1,12 +1,11 @@
 // Carga limitada em número e tempo: 50 envios ao mesmo tempo, e a memória do serviço enquanto
 // recebe um vídeo de 1 GB.
-import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
-import { enviarVideo, subirServico } from '../../e2e/apoio/servico';
+import { enviarVideo, servicoEmProcesso, subirServico } from '../../e2e/apoio/servico';
 
 const pastas: string[] = [];
 afterAll(() => {
@@ -27,26 +26,6 @@ test('50 envios em paralelo, cada vídeo guardado igual ao seu arquivo', async (
     await s.encerrar();
   }
 });
-
-/** Sobe o serviço num processo só dele, para medir a memória dele e de mais ninguém. */
-async function servicoEmProcesso(dados: string) {
-  const filho = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'src/servico/iniciar.ts', '--porta', '0', '--dados', dados],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const base = await new Promise<string>((resolver, rejeitar) => {
-    let saida = '';
-    filho.stdout.on('data', (t: Buffer) => {
-      saida += t.toString();
-      const m = /em (http:\/\/\S+) /.exec(saida);
-      if (m?.[1]) resolver(m[1]);
-    });
-    filho.stderr.on('data', (t: Buffer) => (saida += t.toString()));
-    filho.once('exit', () => rejeitar(new Error(`O serviço saiu: ${saida}`)));
-  });
-  return { filho, base };
-}
 
 function picoDeMemoria(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');

@@ -29,7 +29,8 @@ const ESTILO = `
   body { margin: 0; min-height: 100vh; display: grid; place-items: center;
     background: radial-gradient(circle at 30% 10%, #2b1e4f, #0d0b16 60%); color: #f4f1ff; }
   main { width: min(960px, 94vw); padding: 24px 0; }
-  video { width: 100%; max-height: 78vh; border-radius: 14px; background: #000;
+  video { display: block; width: 100%; height: auto; max-height: 78vh; border-radius: 14px;
+    background: #000;
     box-shadow: 0 24px 60px rgb(0 0 0 / 0.5); }
   h1 { margin: 18px 0 4px; font-size: 22px; }
   p { margin: 0; color: #b9b2d6; }

@@ -22,7 +22,12 @@ let relogio = Date.now();
 
 beforeAll(async () => {
   // Partes de 16 KiB: o vídeo de teste vira várias, e a última fica menor.
-  s = await subirServico({ parteMb: 1 / 64, validadeDias: 1, agora: () => relogio });
+  s = await subirServico({
+    dados: join(pasta, 'dados'),
+    parteMb: 1 / 64,
+    validadeDias: 1,
+    agora: () => relogio,
+  });
 });
 afterAll(async () => {
   await s.encerrar();
@@ -76,9 +81,9 @@ function erroDe(r: Resposta): string {
   return (JSON.parse(r.corpo.toString('utf8')) as { erro: string }).erro;
 }
 
-/** Tudo o que existe no disco fora da pasta de dados, perto dela, para ver que nada vazou. */
+/** O que existe ao lado da pasta de dados (numa pasta só deste teste), para ver que nada vazou. */
 function vizinhos(): string[] {
-  return readdirSync(join(s.dados, '..')).sort();
+  return readdirSync(pasta).sort();
 }
 
 describe('um link do começo ao fim', () => {
@@ -244,19 +249,27 @@ describe('recusas', () => {
 
 describe('arquivos com intervalo de bytes', () => {
   const modelo = randomBytes(300_000);
+  // Os mesmos bytes como vídeo de um link: o tocador do navegador também pede por intervalos.
+  const caminhos = { modelo: '/modelos/ggml-teste.bin', 'vídeo do link': '' };
 
-  beforeAll(() => {
+  beforeAll(async () => {
     writeFileSync(join(s.modelos, 'ggml-teste.bin'), modelo);
     writeFileSync(join(s.download, 'latest.yml'), 'version: 1.2.3\n');
+    caminhos['vídeo do link'] = `/v/${(await enviarVideo(s.base, modelo)).id}/video`;
   });
 
-  test.each([
+  const intervalos = [
     ['um pedaço do meio', 'bytes=1000-1999', 206, 1000, 2000],
     ['do byte 100 até o fim (retomada)', 'bytes=100-', 206, 100, 300_000],
     ['os últimos 10', 'bytes=-10', 206, 299_990, 300_000],
     ['sem intervalo', undefined, 200, 0, 300_000],
-  ] as const)('modelo, %s', async (_nome, range, status, de, ate) => {
-    const r = await fetch(`${s.base}/modelos/ggml-teste.bin`, {
+  ] as const;
+  test.each(
+    (['modelo', 'vídeo do link'] as const).flatMap((qual) =>
+      intervalos.map((caso) => [qual, ...caso] as const),
+    ),
+  )('%s, %s', async (qual, _nome, range, status, de, ate) => {
+    const r = await fetch(`${s.base}${caminhos[qual]}`, {
       headers: range ? { range } : {},
     });
     expect(r.status).toBe(status);

@@ -246,7 +246,9 @@ export async function concluirVideo(
   id: string,
 ): Promise<void> {
   const video = await videoDoDono(ctx, pedido, id);
-  const lido = CONCLUSAO.safeParse(await lerJson(pedido, LIMITE_JSON));
+  // A lista cresce com o número de partes; o limite acompanha, com folga para cada resposta.
+  const limite = Math.max(LIMITE_JSON, quantasPartes(video) * 512);
+  const lido = CONCLUSAO.safeParse(await lerJson(pedido, limite));
   if (!lido.success) throw new ErroServico(400, 'Falta a lista de partes para concluir o vídeo.');
   const url = enderecoCompartilhado(ctx.base, id);
   if (video.concluido) return responderJson(resposta, 200, { id, url });

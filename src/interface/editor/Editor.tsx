@@ -4,6 +4,7 @@ import type { Retangulo } from '../scene/geometria';
 import { aceleradosDeDigitacao, novoAcelerado } from '../model/acelerados';
 import { apagarBloco, novoBlocoZoom } from '../scene/blocosZoom';
 import { BarraTitulo } from '../shell/BarraTitulo';
+import { Aviso } from '../shell/Aviso';
 import { Ceu } from '../shell/Ceu';
 import { BarraTransporte } from './BarraTransporte';
 import { BotaoAreaSegura } from './exportar/BotaoAreaSegura';
@@ -12,15 +13,15 @@ import { PainelLink } from './exportar/PainelLink';
 import { useExportacao, type EntradasExportacao } from './exportar/useExportacao';
 import { MisturadorVolume } from './exportar/Volume';
 import { Inspetor, type IdAba } from './inspetor/Inspetor';
+import { PainelLegendas } from './paineis/legendas/PainelLegendas';
+import { useLegendas } from './paineis/legendas/useLegendas';
 import type { Mudar } from './inspetor/tipos';
 import { BarraAcoes } from './linha/BarraAcoes';
 import { LinhaDoTempo } from './linha/LinhaDoTempo';
 import { focoInicial } from './linha/regras';
 import type { Selecao } from './linha/tipos';
 import { Palco } from './Palco';
-import { PainelCamera } from './paineis/camera/PainelCamera';
-import { PainelOcultar } from './paineis/PainelOcultar';
-import { PainelTextos } from './paineis/PainelTextos';
+import { usePaineisDoEditor } from './paineis/usePaineisDoEditor';
 import { usePreviaInterativa } from './previa/usePreviaInterativa';
 import { ContextoRelogio, criarRelogio } from './relogio';
 import { alternarTocador } from './sincronia';
@@ -38,6 +39,9 @@ interface Props {
   pasta: string;
   aoVoltar: () => void;
 }
+
+const VIDEO_ILEGIVEL =
+  'Não consegui abrir o vídeo desta gravação: o arquivo gravacao.mp4 está danificado ou num formato que este computador não lê.';
 
 interface Dimensoes {
   W: number;
@@ -65,17 +69,25 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
   const idioma = edicao.idioma;
   const [tocando, setTocando] = useState(false);
   const [guiaAreaSegura, setGuiaAreaSegura] = useState(true);
+  const [videoIlegivel, setVideoIlegivel] = useState(false);
+  const [avisosLidos, setAvisosLidos] = useState(false);
   const [painelExportar, setPainelExportar] = useState(false);
   const exportacao = useExportacao();
   const { progresso } = exportacao;
   const [relogio] = useState(criarRelogio);
+  const legendas = useLegendas({
+    pasta,
+    abertas: aberto.palavrasPorIdioma,
+    idioma,
+    setIdioma: edicao.setIdioma,
+  });
 
   const derivados = useDerivados({
     projeto,
     dim,
     ajustes,
     zoomsEditados: edicao.zoomsEditados,
-    palavrasPorIdioma: aberto.palavrasPorIdioma,
+    palavrasPorIdioma: legendas.palavrasPorIdioma,
     idioma,
     estiloLegenda: edicao.estiloLegenda,
     corte,
@@ -239,7 +251,8 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
           apagarSelecionado();
           return true;
         }
-        if (selArea === null) return false;
+        // Uma área desfeita pelo histórico não está mais selecionada.
+        if (!edicao.areas.some((a) => a.id === selArea)) return false;
         edicao.setAreas((lista) => lista.filter((a) => a.id !== selArea));
         setSelArea(null);
         return true;
@@ -277,11 +290,24 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
     edicao.fixarDuracao(video.duration);
   };
 
-  if (aberto.erro && !projeto) {
+  const paineis = usePaineisDoEditor({
+    edicao,
+    ajustes,
+    mudar,
+    temCamera: Boolean(projeto?.camera),
+    temVoz: aberto.voz !== null,
+    selArea,
+    setSelArea,
+    dur,
+    pular,
+  });
+
+  const falha = aberto.erro && !projeto ? aberto.erro : videoIlegivel ? VIDEO_ILEGIVEL : null;
+  if (falha) {
     return (
       <div className="tela editor editor--falhou">
         <BarraTitulo esquerda={<Voltar aoVoltar={aoVoltar} />} />
-        <p className="editor__falha">{aberto.erro}</p>
+        <p className="editor__falha">{falha}</p>
       </div>
     );
   }
@@ -350,30 +376,27 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
               setSelecao(null);
             }}
             paineis={{
-              camera: (
-                <PainelCamera
-                  temCamera={Boolean(projeto?.camera)}
-                  temVoz={aberto.voz !== null}
-                  estilo={ajustes.camera}
-                  setEstilo={(estilo) => mudar('camera', estilo)}
-                />
-              ),
-              textos: (
-                <PainelTextos
-                  textos={edicao.textos}
-                  setTextos={edicao.setTextos}
-                  dur={dur}
+              ...paineis,
+              legendas: (
+                <PainelLegendas
+                  temAudio={Boolean(projeto?.audio ?? projeto?.sistema)}
+                  frases={derivados.frases}
+                  estilo={edicao.estiloLegenda}
+                  setEstilo={edicao.setEstiloLegenda}
+                  progresso={legendas.progresso}
+                  erro={legendas.erro}
+                  gerar={(qual) => void legendas.gerar(qual)}
+                  editar={legendas.editar}
                   irPara={pular}
-                />
-              ),
-              ocultar: (
-                <PainelOcultar
-                  areas={edicao.areas}
-                  setAreas={edicao.setAreas}
-                  selecionada={selArea}
-                  selecionar={setSelArea}
-                  dur={dur}
-                  irPara={pular}
+                  idioma={idioma}
+                  setIdioma={edicao.setIdioma}
+                  idiomasProntos={{
+                    pt: legendas.palavrasPorIdioma.pt !== null,
+                    en: legendas.palavrasPorIdioma.en !== null,
+                  }}
+                  silencio={edicao.silencio}
+                  setSilencio={edicao.setSilencio}
+                  removidos={{ quantidade: remover.length, segundos: derivados.removidos }}
                 />
               ),
             }}
@@ -455,6 +478,9 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
             painelLink={(p) => <PainelLink {...p} />}
           />
         )}
+        {aberto.avisos.length > 0 && !avisosLidos && (
+          <Aviso mensagem={aberto.avisos.join(' ')} aoFechar={() => setAvisosLidos(true)} />
+        )}
         <div className="tocadores" aria-hidden="true">
           {fontes.tela && (
             <video
@@ -464,6 +490,7 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
               preload="auto"
               playsInline
               onLoadedMetadata={(e) => aoLerCabecalho(e.currentTarget)}
+              onError={() => setVideoIlegivel(true)}
               onPlay={() => setTocando(true)}
               onPause={() => setTocando(false)}
             />

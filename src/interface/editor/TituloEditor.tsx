@@ -63,28 +63,37 @@ export interface Historico {
 }
 
 function BotoesHistorico({ desfazer, refazer, podeDesfazer, podeRefazer }: Historico) {
+  const botoes = [
+    {
+      rotulo: 'Desfazer',
+      dica: 'Desfazer (Ctrl+Z)',
+      Icone: Undo2,
+      pode: podeDesfazer,
+      acao: desfazer,
+    },
+    {
+      rotulo: 'Refazer',
+      dica: 'Refazer (Ctrl+Shift+Z)',
+      Icone: Redo2,
+      pode: podeRefazer,
+      acao: refazer,
+    },
+  ];
   return (
     <div className="titulo-editor__historico">
-      <button
-        type="button"
-        className="botao-icone"
-        title="Desfazer (Ctrl+Z)"
-        aria-label="Desfazer"
-        disabled={!podeDesfazer}
-        onClick={desfazer}
-      >
-        <Undo2 size={16} aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        className="botao-icone"
-        title="Refazer (Ctrl+Shift+Z)"
-        aria-label="Refazer"
-        disabled={!podeRefazer}
-        onClick={refazer}
-      >
-        <Redo2 size={16} aria-hidden="true" />
-      </button>
+      {botoes.map(({ rotulo, dica, Icone, pode, acao }) => (
+        <button
+          key={rotulo}
+          type="button"
+          className="botao-icone"
+          title={dica}
+          aria-label={rotulo}
+          disabled={!pode}
+          onClick={acao}
+        >
+          <Icone size={16} aria-hidden="true" />
+        </button>
+      ))}
     </div>
   );
 }

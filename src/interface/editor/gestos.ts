@@ -41,7 +41,10 @@ export function acompanharGestos(janela: Window): Gestos {
   return {
     grupo() {
       if (apertado) return `ponteiro-${apertos}`;
-      return ehCampoDeTexto(janela.document.activeElement) ? `campo-${focos}` : null;
+      const ativo = janela.document.activeElement;
+      // O seletor de cor do sistema manda uma mudança a cada passo: conta como digitação.
+      const seletorDeCor = ativo instanceof HTMLInputElement && ativo.type === 'color';
+      return ehCampoDeTexto(ativo) || seletorDeCor ? `campo-${focos}` : null;
     },
     parar() {
       janela.removeEventListener('pointerdown', apertar, true);

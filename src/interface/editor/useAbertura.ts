@@ -1,6 +1,7 @@
 // Abrir a gravação: uma resposta só com os arquivos, as fontes tocáveis e a voz em segundo plano.
 import { useEffect, useState } from 'react';
 import type { Palavra } from '../../comum/palavras';
+import { semPrefixoIpc } from '../../comum/ipc';
 import type { DocumentoProjeto } from '../../comum/projeto';
 import { api } from '../api';
 import type { Voz } from '../scene/compositor';
@@ -22,6 +23,8 @@ export interface Abertura {
   palavrasPorIdioma: { pt: Palavra[] | null; en: Palavra[] | null };
   voz: Voz | null;
   erro: string | null;
+  /** O que estava danificado na gravação e foi deixado de lado ao abrir. */
+  avisos: string[];
 }
 
 const INICIAL: Abertura = {
@@ -32,6 +35,7 @@ const INICIAL: Abertura = {
   palavrasPorIdioma: { pt: null, en: null },
   voz: null,
   erro: null,
+  avisos: [],
 };
 
 /** Abre `pasta`; `carregarEdicao` recebe o documento de edição guardado (ou null). */
@@ -69,6 +73,7 @@ export function useAbertura(pasta: string, carregarEdicao: (edicao: unknown) => 
             palavrasPorIdioma: { pt: r.legendas.pt, en: r.legendas.en },
             voz: null,
             erro: null,
+            avisos: r.avisos,
           });
           const trilha = r.projeto.audio;
           if (trilha && r.audio) {
@@ -84,8 +89,9 @@ export function useAbertura(pasta: string, carregarEdicao: (edicao: unknown) => 
           }
         },
         (falha: unknown) => {
-          // A falha inteira, com o tipo e o prefixo da ponte.
-          if (vivo) setAberto({ ...INICIAL, erro: String(falha) });
+          // Só a frase de quem falhou, sem o prefixo da ponte.
+          const mensagem = falha instanceof Error ? falha.message : String(falha);
+          if (vivo) setAberto({ ...INICIAL, erro: semPrefixoIpc(mensagem) });
         },
       );
     return () => {

@@ -2,6 +2,7 @@
 import { pedacoEm, tempoGravacao } from '../model/linhaDoTempo';
 import { desenharQuadro } from '../scene/compositor';
 import type { LeitorCamera } from '../scene/leitorCamera';
+import { ConversorQuadro } from '../scene/quadroRgb';
 import type { Contexto2D } from '../scene/superficie';
 import { criarAgenda, FAIXA_INTEIRA, type Agenda, type FaixaQuadros } from './agenda';
 import type { CenaExportacao } from './pedido';
@@ -20,6 +21,7 @@ export function criarMontador(
   const agenda = criarAgenda(pedido.pedacos, pedido.fps, faixa);
   const { passo } = agenda;
   const inicioCamera = pedido.camera?.inicioSeg ?? 0;
+  const conversor = ConversorQuadro.criar();
   return {
     passo,
     get completa() {
@@ -34,7 +36,8 @@ export function criarMontador(
         leitor && imagem ? { fonte: imagem, w: leitor.largura, h: leitor.altura } : null;
       const extras = { ...pedido.extras, obturador: passo * velocidade, camera };
       const { W, H, trilhas, ajustes, largura, altura } = pedido;
-      desenharQuadro(ctx, fonte, W, H, tn, trilhas, ajustes, largura, altura, extras);
+      const tela = conversor ? await conversor.emRgb(fonte) : fonte;
+      desenharQuadro(ctx, tela, W, H, tn, trilhas, ajustes, largura, altura, extras);
     },
   };
 }

@@ -94,12 +94,15 @@ export async function porFatias(pedido: PedidoExportacao, k: number): Promise<vo
     if (partes.length === 0) throw new Error('Nenhum quadro da gravação caiu no trecho exportado.');
     // Encerrados antes da junção: a memória dos workers volta já.
     for (const w of workers.splice(0)) w.terminate();
+    performance.measure('exportacao.fatias', { start: inicio, end: performance.now() });
     registrarEtapas(
       inicio,
       prontas.map((p) => p.etapas),
     );
     // A junção é curta e não se interrompe: cancelada no meio, deixaria o intermediário para trás.
+    const juncao = performance.now();
     await api().juntarFatias(pedido.pasta, pedido.qual, partes);
+    performance.measure('exportacao.juntar', { start: juncao, end: performance.now() });
     pedido.aoProgredir(1);
   } finally {
     sinal.removeEventListener('abort', cancelar);

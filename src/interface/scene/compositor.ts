@@ -8,7 +8,7 @@ import { desenharCamera } from './bolhaCamera';
 import { camadaFundo, raioTela } from './camadas';
 import { copiaDoQuadro } from './copiaQuadro';
 import { aneisEm, desenharAneis, desenharCursorComRastro, escalaCursor } from './cursor';
-import { desenharTela } from './desfoque';
+import { desenharTela, vistasDaTela } from './desfoque';
 import { geometria } from './geometria';
 import { rasterizaNaCpu, type Contexto2D } from './superficie';
 import { desenharTeclas, type Atalho } from './teclas';
@@ -69,9 +69,11 @@ export function desenharCena(
   const raio = raioTela(ajustes, u);
   const naCpu = rasterizaNaCpu(ctx);
   ctx.drawImage(camadaFundo(ajustes, outW, outH, geo, naCpu), 0, 0);
-  const imagem = copiaDoQuadro(fonte, naCpu);
   const ampliacao = geo.k / Math.min(outW / W, outH / H);
   const obturador = ajustes.desfoqueMovimento * (extras.obturador ?? 1 / 60);
+  const vistas = vistasDaTela(trilhas, t, geo, obturador);
+  // Desenhado uma vez só, o quadro do decodificador converte uma vez só: a cópia seria desperdício.
+  const imagem = vistas.length > 1 || extras.areas?.length ? copiaDoQuadro(fonte, naCpu) : fonte;
 
   ctx.save();
   ctx.beginPath();
@@ -79,7 +81,7 @@ export function desenharCena(
   ctx.clip();
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
-  desenharTela(ctx, imagem, trilhas, t, geo, obturador);
+  desenharTela(ctx, imagem, vistas, geo);
   if (extras.areas?.length) desenharAreasOcultas(ctx, imagem, W, H, extras.areas, t, geo);
   if (ajustes.efeitoClique) desenharAneis(ctx, aneisEm(trilhas, t, geo, u, ampliacao), u);
   const escala = escalaCursor(trilhas, t, ajustes.cursor, u, ampliacao);

@@ -48,9 +48,11 @@ describe('amostrasDesfoque', () => {
   test.each([
     ['parada', 0, 1],
     ['1,5 px de saída: ainda um desenho', 1.5, 1],
-    ['3,1 px: duas vistas', 3.1, 2],
-    ['6,1 px: três', 6.1, 3],
-    ['muito movimento: no máximo 8', 500, 8],
+    // Vizinhas a até 2 px: 3,1 px pedem três vistas (1,55 px entre elas), 6 px pedem quatro.
+    ['1,6 px: duas vistas', 1.6, 2],
+    ['3,1 px: três', 3.1, 3],
+    ['6 px: quatro', 6, 4],
+    ['muito movimento: no máximo 16', 500, 16],
   ])('%s', (_nome, saida, n) => {
     // cw = largura da vista: 1 px de gravação vale 1 px de saída.
     const b = { ...vista, x: vista.x + saida };
@@ -60,6 +62,6 @@ describe('amostrasDesfoque', () => {
   test('o zoom conta pela borda que mais anda', () => {
     const b = { x: 110, y: 105, w: 940, h: 529 };
     // Borda direita: 1060 → 1050, 10 px; vezes 960/960.
-    expect(amostrasDesfoque({ x: 100, y: 100, w: 960, h: 540 }, b, 960, 960)).toBe(4);
+    expect(amostrasDesfoque({ x: 100, y: 100, w: 960, h: 540 }, b, 960, 960)).toBe(6);
   });
 });

@@ -1,9 +1,11 @@
-// A tela com desfoque de movimento: média de até 8 vistas dentro do tempo do obturador.
+// A tela com desfoque de movimento: média de vistas dentro do tempo do obturador.
 import type { Geometria } from './geometria';
 import type { Contexto2D } from './superficie';
 import { cameraEm, misturar, type Trilhas, type Vista } from './trilhas';
 
-const MAX_AMOSTRAS = 8;
+const MAX_AMOSTRAS = 16;
+// Vistas vizinhas a até 2 px de saída uma da outra se fundem; mais longe, viram cópias visíveis.
+const PASSO_MAXIMO = 2;
 
 /** Quantas vistas entre a e b: uma quando as bordas andam até 1,5 px de saída. */
 export function amostrasDesfoque(a: Vista, b: Vista, cw: number, larguraVista: number): number {
@@ -14,40 +16,65 @@ export function amostrasDesfoque(a: Vista, b: Vista, cw: number, larguraVista: n
     Math.abs(b.y + b.h - (a.y + a.h)),
   );
   const movimento = (bordas * cw) / larguraVista;
-  return movimento > 1.5 ? Math.min(MAX_AMOSTRAS, Math.ceil(movimento / 3)) : 1;
+  if (movimento <= 1.5) return 1;
+  return Math.min(MAX_AMOSTRAS, Math.ceil(movimento / PASSO_MAXIMO) + 1);
+}
+
+/** As vistas da gravação que este quadro mistura; uma só com a câmera parada ou sem obturador. */
+export function vistasDaTela(
+  trilhas: Trilhas,
+  t: number,
+  geo: Geometria,
+  obturador: number,
+): Vista[] {
+  if (obturador <= 0) return [geo.cam];
+  const a = cameraEm(trilhas, t - obturador / 2);
+  const b = cameraEm(trilhas, t + obturador / 2);
+  const n = amostrasDesfoque(a, b, geo.cw, geo.cam.w);
+  // Câmera quase parada: um desenho só, igual ao de sem desfoque.
+  if (n === 1) return [geo.cam];
+  return Array.from({ length: n }, (_, j) => {
+    const f = j / (n - 1);
+    return {
+      x: misturar(a.x, b.x, f),
+      y: misturar(a.y, b.y, f),
+      w: misturar(a.w, b.w, f),
+      h: misturar(a.h, b.h, f),
+    };
+  });
+}
+
+/**
+ * Filtro da escala da tela: entre metade e o dobro o "medium" do Skia (bilinear) não se distingue
+ * do "high" (bicúbico) e custa bem menos; fora disso o "high" evita serrilhado e borrão.
+ */
+export function qualidadeDaEscala(fator: number): ImageSmoothingQuality {
+  return fator >= 0.5 && fator <= 2 ? 'medium' : 'high';
 }
 
 export function desenharTela(
   ctx: Contexto2D,
   fonte: CanvasImageSource,
-  trilhas: Trilhas,
-  t: number,
+  vistas: readonly Vista[],
   geo: Geometria,
-  obturador: number,
 ): void {
-  const { x0, y0, cw, ch, cam } = geo;
+  const { x0, y0, cw, ch } = geo;
   const vista = (v: Vista): void => ctx.drawImage(fonte, v.x, v.y, v.w, v.h, x0, y0, cw, ch);
-  if (obturador <= 0) return vista(cam);
-  const a = cameraEm(trilhas, t - obturador / 2);
-  const b = cameraEm(trilhas, t + obturador / 2);
-  const n = amostrasDesfoque(a, b, cw, cam.w);
-  // Câmera quase parada: um desenho só, igual ao de sem desfoque.
-  if (n === 1) return vista(cam);
   const alfa = ctx.globalAlpha;
   const qualidade = ctx.imageSmoothingQuality;
-  // A média das vistas já borra mais que qualquer filtro; o filtro caro não se veria e custaria n vezes.
-  ctx.imageSmoothingQuality = 'low';
-  for (let j = 0; j < n; j++) {
-    const f = j / (n - 1);
-    // Cada desenho entra com a sua parte: o resultado é a média das n vistas.
-    ctx.globalAlpha = alfa / (j + 1);
-    vista({
-      x: misturar(a.x, b.x, f),
-      y: misturar(a.y, b.y, f),
-      w: misturar(a.w, b.w, f),
-      h: misturar(a.h, b.h, f),
+  const unica = vistas.length === 1 ? vistas[0] : undefined;
+  if (unica) {
+    if (qualidade === 'high') ctx.imageSmoothingQuality = qualidadeDaEscala(cw / unica.w);
+    vista(unica);
+  } else {
+    // A média das vistas já borra mais que qualquer filtro; o filtro caro não se veria e custaria n vezes.
+    ctx.imageSmoothingQuality = 'low';
+    vistas.forEach((v, j) => {
+      // Cada desenho entra com a sua parte: o resultado é a média das n vistas.
+      ctx.globalAlpha = alfa / (j + 1);
+      vista(v);
     });
+    ctx.globalAlpha = alfa;
   }
-  ctx.globalAlpha = alfa;
   ctx.imageSmoothingQuality = qualidade;
 }

@@ -31,11 +31,11 @@ export function ConfirmarApagar({ nome, aoConfirmar, aoCancelar }: Props) {
         aria-describedby="confirmar-texto"
       >
         <h2 className="confirmar__titulo" id="confirmar-titulo">
-          Apagar a gravação de {nome}?
+          Apagar esta gravação?
         </h2>
         <p className="confirmar__texto" id="confirmar-texto">
-          A pasta da gravação vai para a lixeira, com o vídeo, a edição e o que foi exportado. Dá
-          para recuperá-la de lá.
+          A gravação de {nome.charAt(0).toLowerCase() + nome.slice(1)} vai para a lixeira, com o
+          vídeo, a edição e o que foi exportado. Dá para recuperá-la de lá.
         </p>
         <div className="confirmar__botoes">
           <button ref={cancelar} type="button" className="confirmar__cancelar" onClick={aoCancelar}>

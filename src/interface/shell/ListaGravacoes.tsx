@@ -116,6 +116,10 @@ function Cartao({
           <span className="cartao__data">{formatarData(gravacao.criadoEm)}</span>
           {gravacao.exportado && <span className="cartao__exportado">Exportado</span>}
         </span>
+        {gravacao.danificada && <span className="cartao__nota">Esta gravação está danificada</span>}
+        {gravacao.recuperada && (
+          <span className="cartao__nota">Recuperamos uma gravação interrompida.</span>
+        )}
       </button>
       <button
         type="button"

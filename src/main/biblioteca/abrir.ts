@@ -1,16 +1,17 @@
 // Tudo o que o editor precisa de uma gravação, numa resposta só e com os arquivos inteiros.
+import { existsSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ProjetoAberto } from '../../comum/biblioteca';
 import { edicaoValida, type Edicao } from '../../comum/edicao';
-import { ESQUEMA_PALAVRAS, type Palavra } from '../../comum/palavras';
+import { arquivoLegendas, ESQUEMA_PALAVRAS, type Palavra } from '../../comum/palavras';
 import {
   analisarJson,
   GRAVACAO_DANIFICADA,
   lerProjeto,
   lerSeExiste,
   MARCA_RECUPERADA,
-  semBuffer,
+  midiaSeExiste,
 } from './arquivos';
 import { caminhoNaPasta } from './nomes';
 
@@ -25,7 +26,7 @@ async function lerFaixa(
   faixa: { arquivo?: unknown } | undefined,
 ): Promise<Uint8Array | null> {
   const caminho = caminhoNaPasta(pasta, faixa?.arquivo);
-  return caminho ? semBuffer(await lerSeExiste(caminho)) : null;
+  return caminho ? midiaSeExiste(caminho) : null;
 }
 
 async function lerPalavras(caminho: string, avisos: string[]): Promise<Palavra[] | null> {
@@ -43,19 +44,27 @@ async function lerPalavras(caminho: string, avisos: string[]): Promise<Palavra[]
  */
 async function lerEdicao(pasta: string, avisos: string[]): Promise<Edicao | null> {
   const caminho = join(pasta, 'edicao.json');
+  const danificada = join(pasta, EDICAO_DANIFICADA);
   const bytes = await lerSeExiste(caminho);
-  if (bytes === null) return null;
+  if (bytes === null) {
+    // Posta de lado e ainda sem edição nova no lugar: quem abrir de novo também fica sabendo.
+    if (existsSync(danificada)) avisos.push(AVISO_EDICAO_DANIFICADA);
+    return null;
+  }
   const edicao = analisarJson(bytes);
   if (edicaoValida(edicao)) return edicao as Edicao;
-  await rename(caminho, join(pasta, EDICAO_DANIFICADA));
+  // Duas aberturas ao mesmo tempo: a outra já pode ter posto o arquivo de lado.
+  await rename(caminho, danificada).catch((erro: NodeJS.ErrnoException) => {
+    if (erro.code !== 'ENOENT') throw erro;
+  });
   avisos.push(AVISO_EDICAO_DANIFICADA);
   return null;
 }
 
 async function lerVideo(pasta: string): Promise<Uint8Array> {
-  const video = await lerSeExiste(join(pasta, 'gravacao.mp4'));
+  const video = await midiaSeExiste(join(pasta, 'gravacao.mp4'));
   if (!video) throw new Error(`${GRAVACAO_DANIFICADA}: falta o vídeo gravacao.mp4.`);
-  return semBuffer(video);
+  return video;
 }
 
 /** `pasta` já chega pelo guarda de caminhos da ponte. */
@@ -67,8 +76,8 @@ export async function abrirProjeto(pasta: string): Promise<ProjetoAberto> {
     lerFaixa(pasta, projeto.audio),
     lerFaixa(pasta, projeto.camera),
     lerFaixa(pasta, projeto.sistema),
-    lerPalavras(join(pasta, 'legendas.json'), avisos),
-    lerPalavras(join(pasta, 'legendas-en.json'), avisos),
+    lerPalavras(join(pasta, arquivoLegendas('pt')), avisos),
+    lerPalavras(join(pasta, arquivoLegendas('en')), avisos),
     lerEdicao(pasta, avisos),
   ]);
   // Aberta uma vez, o aviso de recuperada já cumpriu o papel.

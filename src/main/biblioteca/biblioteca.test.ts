@@ -299,6 +299,18 @@ describe('abrirProjeto', () => {
     expect(readFileSync(join(pasta, 'edicao.danificada.json'), 'utf8')).toBe(texto);
   });
 
+  test('duas aberturas ao mesmo tempo de um edicao.json estragado abrem e avisam as duas', async () => {
+    const pasta = pastaGravacao(novaRaiz(), 'g', documento(), {
+      'gravacao.mp4': 'v',
+      'edicao.json': '{',
+    });
+    const abertas = await Promise.all([abrirProjeto(pasta), abrirProjeto(pasta)]);
+    expect(abertas.map((a) => a.avisos)).toEqual([
+      [AVISO_EDICAO_DANIFICADA],
+      [AVISO_EDICAO_DANIFICADA],
+    ]);
+  });
+
   test('um documento que aponta para fora da pasta não lê o arquivo', async () => {
     const raiz = novaRaiz();
     mkdirSync(raiz, { recursive: true });

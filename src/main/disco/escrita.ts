@@ -10,6 +10,11 @@ export function caminhoProvisorio(destino: string): string {
 }
 
 /** Desce ao disco o que a pasta sabe dos nomes (a troca de nome), onde o sistema deixa. */
+/** Onde um arquivo de mídia novo é escrito antes da conferência; a limpeza da partida apaga os que sobram. */
+export function caminhoNovo(destino: string): string {
+  return destino.replace(/(\.[^.]+)$/, '.novo$1');
+}
+
 export function sincronizarPasta(pasta: string): void {
   let fd: number | null = null;
   try {

@@ -1,16 +1,22 @@
 // Espaço livre no disco e as frases de quando ele acaba.
 import { statfsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 
 export const MENSAGEM_SEM_ESPACO =
   'Sem espaço no disco: o arquivo novo não coube e o anterior foi mantido. Libere espaço e tente de novo.';
 
-/** Bytes que um usuário comum ainda pode escrever no disco de `caminho`; null se não der para saber. */
+/**
+ * Bytes que um usuário comum ainda pode escrever no disco de `caminho` (ou da pasta existente mais
+ * próxima acima dele, para uma raiz que ainda não foi criada); null se não der para saber.
+ */
 export function bytesLivres(caminho: string): number | null {
-  try {
-    const info = statfsSync(caminho);
-    return info.bavail * info.bsize;
-  } catch {
-    return null;
+  for (let atual = resolve(caminho); ; atual = dirname(atual)) {
+    try {
+      const info = statfsSync(atual);
+      return info.bavail * info.bsize;
+    } catch {
+      if (dirname(atual) === atual) return null;
+    }
   }
 }
 
@@ -34,5 +40,7 @@ export function traduzirErroDeDisco(erro: unknown): unknown {
 
 /** A frase de um FFmpeg que falhou escrevendo em `pasta`: a de disco cheio, quando é a causa. */
 export function falhaDeEscrita(frase: string, saida: string, pasta: string): Error {
-  return new Error(faltouEspaco(saida, pasta) ? MENSAGEM_SEM_ESPACO : `${frase}${saida.slice(-500)}`);
+  return new Error(
+    faltouEspaco(saida, pasta) ? MENSAGEM_SEM_ESPACO : `${frase}${saida.slice(-500)}`,
+  );
 }

@@ -1,22 +1,16 @@
 // As fatias codificadas em paralelo viram o intermediário de sempre, sem recodificar.
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { ROTULOS_BT709 } from '../ffmpeg/cores';
 import { rodarFfmpeg } from '../ffmpeg/rodar';
 import { ehTipoIntermediario, INTERMEDIARIOS, type TipoIntermediario } from './intermediarios';
 
 // O codificador do navegador converte em BT.709 de faixa limitada, mas rotula a transferência
 // como sRGB: os rótulos passam a dizer o mesmo que os do caminho por hardware.
-const ROTULOS_BT709 = [
+const ROTULOS_DAS_FATIAS = [
   '-bsf:v',
   'h264_metadata=colour_primaries=1:transfer_characteristics=1:matrix_coefficients=1:video_full_range_flag=0',
-  '-color_primaries',
-  'bt709',
-  '-color_trc',
-  'bt709',
-  '-colorspace',
-  'bt709',
-  '-color_range',
-  'tv',
+  ...ROTULOS_BT709,
 ];
 
 /** Nomes simples, dentro da pasta: a lista do concat só aceita esses no modo seguro. */
@@ -29,7 +23,7 @@ export function argumentosJuncao(lista: string, destino: string): string[] {
     // Sem -xerror o concat pula uma parte que não abre e termina com 0: faltariam quadros.
     ...['-hide_banner', '-loglevel', 'error', '-xerror', '-y'],
     ...['-f', 'concat', '-i', lista],
-    ...['-c', 'copy', ...ROTULOS_BT709],
+    ...['-c', 'copy', ...ROTULOS_DAS_FATIAS],
     ...['-movflags', '+faststart', destino],
   ];
 }

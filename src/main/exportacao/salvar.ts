@@ -8,7 +8,7 @@ import type { DocumentoProjeto } from '../../comum/projeto';
 import type { Volumes } from '../../comum/rotas';
 import { lerProjeto } from '../biblioteca/arquivos';
 import { caminhoNaPasta } from '../biblioteca/nomes';
-import { escreverArquivoSeguro, sincronizarPasta } from '../disco/escrita';
+import { caminhoNovo, escreverArquivoSeguro, sincronizarPasta } from '../disco/escrita';
 import { traduzirErroDeDisco } from '../disco/espaco';
 import { verificarVideo } from '../ffmpeg/verificar';
 import { juntarAudio, type TrilhaMistura } from './audio';
@@ -18,11 +18,6 @@ import { INTERMEDIARIOS, type TipoIntermediario } from './intermediarios';
 export const ARQUIVO_VIDEO = 'Brisko.mp4';
 export const ARQUIVO_GIF = 'Brisko.gif';
 export const ARQUIVO_SRT = 'Brisko.srt';
-
-/** Onde o arquivo final é escrito antes da conferência; a limpeza da partida apaga os que sobram. */
-export function caminhoNovo(destino: string): string {
-  return destino.replace(/(\.[^.]+)$/, '.novo$1');
-}
 
 /** O intermediário do tipo: escrito a partir dos bytes, ou o que o canal do codificador deixou. */
 export async function intermediario(

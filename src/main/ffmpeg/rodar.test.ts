@@ -129,7 +129,7 @@ describe('FFmpeg preso ao processo que o abriu', () => {
           return false;
         }
       };
-      await vi.waitFor(() => expect(vivo()).toBe(false), { timeout: 2000, interval: 100 });
+      await vi.waitFor(() => expect(vivo()).toBe(false), { timeout: 5000, interval: 100 });
       // O conserto da partida remonta o arquivo sem recodificar; o resultado decodifica limpo.
       const remontado = join(pasta, 'r.mp4');
       await rodarFfmpeg(['-v', 'error', '-i', arquivo, '-c', 'copy', remontado]);

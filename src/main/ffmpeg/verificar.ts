@@ -12,6 +12,8 @@ export interface Sonda {
 }
 
 export interface Esperado {
+  /** O arquivo tem de ter imagem (o padrão); false para as trilhas de som. */
+  video?: boolean;
   /** O arquivo tem de ter som. */
   audio?: boolean;
   /** Duração que o arquivo tem de ter, com uma folga de meio segundo (ou 2 %). */
@@ -82,8 +84,13 @@ function gifInteiro(caminho: string): boolean {
   }
 }
 
+const EXTENSOES_MP4 = new Set(['.mp4', '.m4a', '.mov']);
+
+/** A estrutura que dá para conferir sem decodificar; o Matroska (o som do sistema) fica com a sonda. */
 function estruturaInteira(caminho: string): boolean {
-  if (extname(caminho).toLowerCase() === '.gif') return gifInteiro(caminho);
+  const extensao = extname(caminho).toLowerCase();
+  if (extensao === '.gif') return gifInteiro(caminho);
+  if (!EXTENSOES_MP4.has(extensao)) return statSync(caminho).size > 0;
   const tipos = caixasMp4(caminho);
   return (
     tipos !== null && tipos.includes('moov') && (tipos.includes('mdat') || tipos.includes('moof'))
@@ -91,7 +98,7 @@ function estruturaInteira(caminho: string): boolean {
 }
 
 function problema(sonda: Sonda, esperado: Esperado): string | null {
-  if (!sonda.video) return 'sem imagem';
+  if (esperado.video !== false && !sonda.video) return 'sem imagem';
   if (esperado.audio && !sonda.audio) return 'sem som';
   if (esperado.duracaoSeg !== undefined) {
     if (sonda.duracaoSeg === null) return 'sem duração';

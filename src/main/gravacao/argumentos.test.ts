@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { argumentosCamera, argumentosMicrofone, argumentosTela } from './argumentos';
 
 // No Windows não dá para rodar aqui; as linhas têm de ser exatamente as combinadas com o FFmpeg.
+// As capturas saem fragmentadas (tocáveis até o último segundo); a parada põe o índice na frente.
 describe('linhas de comando do Windows', () => {
   const enc = ['h264_mf', '-b:v', '16M'];
   test('microfone', () => {
@@ -22,6 +23,12 @@ describe('linhas de comando do Windows', () => {
       'aac',
       '-b:a',
       '160k',
+      '-movflags',
+      '+frag_keyframe+empty_moov+default_base_moof',
+      '-frag_duration',
+      '1000000',
+      '-flush_packets',
+      '1',
       '-y',
       'C:\\g\\audio.m4a',
       '-map',
@@ -56,7 +63,11 @@ describe('linhas de comando do Windows', () => {
       ...['-colorspace', 'bt709', '-color_primaries', 'bt709'],
       ...['-color_trc', 'bt709', '-color_range', 'tv'],
       '-movflags',
-      '+faststart',
+      '+frag_keyframe+empty_moov+default_base_moof',
+      '-frag_duration',
+      '1000000',
+      '-flush_packets',
+      '1',
       '-y',
       'C:\\g\\camera.mp4',
       '-map',
@@ -79,7 +90,11 @@ describe('linhas de comando do Windows', () => {
       ...['-colorspace', 'bt709', '-color_primaries', 'bt709'],
       ...['-color_trc', 'bt709', '-color_range', 'tv'],
       '-movflags',
-      '+faststart',
+      '+frag_keyframe+empty_moov+default_base_moof',
+      '-frag_duration',
+      '1000000',
+      '-flush_packets',
+      '1',
       '-y',
       'C:\\g\\gravacao.mp4',
       '-map',

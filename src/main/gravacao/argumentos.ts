@@ -18,13 +18,23 @@ export type Dispositivo =
 const MARCA_SOM = '[0:a]asplit[a][b];[b]atrim=end_sample=1,ashowinfo[marca]';
 const MARCA_VIDEO = `split[a][b];[b]trim=end_frame=1,showinfo=checksum=0[marca];[a]${CONVERSAO_BT709},format=nv12[v]`;
 
+/**
+ * As capturas escrevem MP4 fragmentado: cada segundo já fica tocável no disco, e uma queda do
+ * programa perde no máximo o último. Sem -flush_packets os fragmentos esperariam num buffer na
+ * memória do FFmpeg até o fim. A parada remonta o arquivo com o índice na frente.
+ */
+export const MP4_FRAGMENTADO = [
+  ...['-movflags', '+frag_keyframe+empty_moov+default_base_moof'],
+  ...['-frag_duration', '1000000', '-flush_packets', '1'],
+];
+
 function saidaComMarca(arquivo: string): string[] {
   return ['-y', arquivo, '-map', '[marca]', '-f', 'null', '-'];
 }
 
 function videoH264(encoder: readonly string[], arquivo: string): string[] {
   return [
-    ...['-map', '[v]', '-c:v', ...encoder, ...ROTULOS_BT709, '-movflags', '+faststart'],
+    ...['-map', '[v]', '-c:v', ...encoder, ...ROTULOS_BT709, ...MP4_FRAGMENTADO],
     ...saidaComMarca(arquivo),
   ];
 }
@@ -83,6 +93,7 @@ export function argumentosMicrofone(dispositivo: Dispositivo, arquivo: string): 
   return [
     ...entradaMicrofone(dispositivo),
     ...['-filter_complex', MARCA_SOM, '-map', '[a]', '-c:a', 'aac', '-b:a', '160k'],
+    ...MP4_FRAGMENTADO,
     ...saidaComMarca(arquivo),
   ];
 }

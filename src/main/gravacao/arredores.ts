@@ -29,6 +29,8 @@ export interface Arredores {
   /** O som do sistema vem do monitor do PulseAudio, gravado aqui, e não da janela. */
   somDoMonitor: boolean;
   inscreverGancho: Inscrever;
+  /** Bytes livres no disco das gravações; null quando não dá para saber. */
+  espacoLivre: () => number | null;
   /** Cria a pasta da gravação e devolve o caminho absoluto. */
   criarPasta: () => string;
   gerarMiniatura: (pasta: string) => Promise<void>;

@@ -14,6 +14,7 @@ import {
   mostrarIndicadores,
   restaurarJanela,
 } from '../plataforma';
+import { bytesLivres } from '../disco/espaco';
 import { pedirSomSistema } from '../ponte/somSistema';
 import { mapearSaidasDoSistema, posicaoCursor, telaSobOPonteiro } from '../telas/sistema';
 import type { Dispositivo } from './argumentos';
@@ -49,6 +50,7 @@ export const ARREDORES: Arredores = {
   dispositivo,
   somDoMonitor: process.platform !== 'win32',
   inscreverGancho,
+  espacoLivre: () => bytesLivres(pastaGravacoes()),
   criarPasta: () => criarPastaGravacao(pastaGravacoes()),
   gerarMiniatura,
 };

@@ -1,8 +1,10 @@
 // A sequência de parada: termina as capturas lado a lado, junta o som do sistema e escreve o
 // documento do projeto e a miniatura. Só uma gravação completa ganha o projeto.json.
-import { writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { ESQUEMA_PROJETO } from '../../comum/projeto';
 import type { SomSistema } from '../../comum/rotas';
+import { escreverArquivoSeguro } from '../disco/escrita';
 import { pararRegistro } from '../entrada/registro';
 import type { Arredores } from './arredores';
 import type { Captura } from './captura';
@@ -10,6 +12,8 @@ import { montarDocumentoDaSessao } from './documento';
 import { mensagemGravacaoFalhou } from './mensagens';
 import { ARQUIVO_MONITOR, type Sessao } from './tipos';
 import { entregarSomDoMonitor } from './somMonitor';
+import { ARQUIVO_DIARIO, ARQUIVOS, type Fonte } from './arquivos';
+import { finalizarCaptura } from './finalizar';
 
 /** A janela entrega o som no Windows; no Linux ela responde null e vale o do monitor. */
 async function obterSomSistema(a: Arredores, s: Sessao): Promise<SomSistema | null> {
@@ -46,8 +50,27 @@ function codigoBom(captura: { inicio: number | null } | null, codigo: number | n
   return captura !== null && captura.inicio !== null && codigo === 0;
 }
 
-export async function fecharPasta(a: Arredores, s: Sessao): Promise<string> {
+/** Uma trilha que não se deixa montar fica de fora do documento, como uma que terminou mal. */
+async function trilhaPronta(pasta: string, fonte: Fonte, boa: boolean): Promise<boolean> {
+  if (!boa) return false;
+  return finalizarCaptura(pasta, fonte).then(
+    () => true,
+    () => false,
+  );
+}
+
+export interface OpcoesFechar {
+  /** Ao sair do programa a miniatura fica para a próxima listagem: sai-se mais depressa. */
+  miniatura: boolean;
+}
+
+export async function fecharPasta(
+  a: Arredores,
+  s: Sessao,
+  opcoes: OpcoesFechar = { miniatura: true },
+): Promise<string> {
   pararRegistro();
+  s.diario.encerrar();
   const [codigoVideo, codigoAudio, codigoCamera, som] = await Promise.all([
     s.video.parar(),
     s.audio?.parar() ?? null,
@@ -59,17 +82,27 @@ export async function fecharPasta(a: Arredores, s: Sessao): Promise<string> {
     s.video.gravarLog();
     throw new Error(mensagemGravacaoFalhou(codigoVideo, s.pasta));
   }
-  if (som) await writeFile(join(s.pasta, 'sistema.webm'), som.dados);
+  await finalizarCaptura(s.pasta, 'tela');
+  const [audioPronto, cameraPronta] = await Promise.all([
+    trilhaPronta(s.pasta, 'audio', codigoBom(s.audio, codigoAudio) && s.microfone !== null),
+    trilhaPronta(s.pasta, 'camera', codigoBom(s.camera, codigoCamera) && s.nomeCamera !== null),
+  ]);
+  if (som) escreverArquivoSeguro(join(s.pasta, ARQUIVOS.sistema.final), som.dados);
   const documento = montarDocumentoDaSessao({
     sessao: s,
     inicio,
     agora: a.relogio(),
     origemRelogio: a.origemRelogio,
-    audio: codigoBom(s.audio, codigoAudio) && s.microfone !== null ? s.audio : null,
-    camera: codigoBom(s.camera, codigoCamera) && s.nomeCamera !== null ? s.camera : null,
+    audio: audioPronto ? s.audio : null,
+    camera: cameraPronta ? s.camera : null,
     som,
   });
-  await writeFile(join(s.pasta, 'projeto.json'), JSON.stringify(documento));
-  await a.gerarMiniatura(s.pasta).catch(() => undefined);
+  escreverArquivoSeguro(
+    join(s.pasta, 'projeto.json'),
+    JSON.stringify(ESQUEMA_PROJETO.parse(documento)),
+  );
+  // Com o projeto.json no disco a pasta está completa; o diário já não tem o que consertar.
+  await rm(join(s.pasta, ARQUIVO_DIARIO), { force: true });
+  if (opcoes.miniatura) await a.gerarMiniatura(s.pasta).catch(() => undefined);
   return s.pasta;
 }

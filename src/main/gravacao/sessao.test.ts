@@ -1,19 +1,23 @@
 // A coreografia do começo e da parada, com a janela e a bandeja trocadas por um caderno de
-// chamadas e um FFmpeg de mentira no PATH que dá o marcador e obedece ao "q".
+// chamadas e um FFmpeg de mentira no PATH: cada captura deixa um arquivo pequeno de verdade, dá o
+// marcador e obedece ao "q"; o resto (remontar, conferir) vai para o FFmpeg de verdade.
+import { execFileSync } from 'node:child_process';
 import {
   chmodSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { DocumentoProjeto } from '../../comum/projeto';
 import type { Arredores } from './arredores';
+import { MENSAGEM_DISCO_QUASE_CHEIO } from './espaco';
 import { gravando, parar, pedirInicio } from './sessao';
 
 const raiz = mkdtempSync(join(tmpdir(), 'brisko-sessao-'));
@@ -23,11 +27,24 @@ const semMonitor = join(raiz, 'sem-monitor');
 beforeAll(() => {
   const bin = join(raiz, 'bin');
   mkdirSync(bin);
+  const real = execFileSync('sh', ['-c', 'command -v ffmpeg'], { encoding: 'utf8' }).trim();
+  const fragmentado = ['-movflags', '+frag_keyframe+empty_moov+default_base_moof'];
+  const gerar = (entrada: string, saida: string) =>
+    execFileSync(real, ['-v', 'error', '-f', 'lavfi', '-i', entrada, ...fragmentado, '-y', saida]);
+  gerar('testsrc2=s=64x36:r=30:d=1', join(raiz, 'captura.mp4'));
+  gerar('sine=d=1', join(raiz, 'captura.m4a'));
   writeFileSync(
     join(bin, 'ffmpeg'),
     // Sem servidor de som, o FFmpeg do monitor sai na hora com erro.
-    `#!/bin/sh\ncase "$*" in *@DEFAULT_MONITOR@*) [ -e '${semMonitor}' ] && exit 1;; esac\n` +
-      `echo '[Parsed_showinfo_1 @ 0x1] n:   0 pts:0' >&2\nhead -c 1 >/dev/null\nexit 0\n`,
+    `#!/bin/sh
+case "$*" in *@DEFAULT_MONITOR@*) [ -e '${semMonitor}' ] && exit 1;; esac
+case "$*" in *"[marca]"*) ;; *) exec '${real}' "$@" ;; esac
+anterior=''; for a in "$@"; do [ "$anterior" = '-y' ] && destino="$a"; anterior="$a"; done
+cp '${raiz}/captura.'"\${destino##*.}" "$destino" 2>/dev/null
+echo '[Parsed_showinfo_1 @ 0x1] n:   0 pts:0' >&2
+head -c 1 >/dev/null
+exit 0
+`,
   );
   chmodSync(join(bin, 'ffmpeg'), 0o755);
   process.env.PATH = `${bin}:${pathOriginal}`;
@@ -66,6 +83,7 @@ function arredores(caderno: string[], mudar: Partial<Arredores> = {}): Arredores
     dispositivo: () => Promise.resolve({ tipo: 'teste' as const }),
     somDoMonitor: false,
     inscreverGancho: () => () => undefined,
+    espacoLivre: () => null,
     criarPasta: () => {
       const pasta = join(raiz, `g${++pastas}`);
       mkdirSync(pasta);
@@ -103,6 +121,10 @@ describe('coreografia da gravação', () => {
       'audio',
     ]);
     expect(documento.eventos).toEqual([{ t: 0, tipo: 'mover', x: 10, y: 20 }]);
+    // As capturas fragmentadas viram os arquivos finais, com o índice na frente, e o diário sai.
+    expect(readdirSync(pasta).sort()).toEqual(['audio.m4a', 'gravacao.mp4', 'projeto.json']);
+    const inicio = readFileSync(join(pasta, 'gravacao.mp4')).subarray(0, 64).toString('latin1');
+    expect(inicio.indexOf('moov')).toBeGreaterThan(0);
   });
 
   test('um começo que falha restaura a janela e não deixa gravação nem indicadores', async () => {
@@ -151,5 +173,33 @@ describe('coreografia da gravação', () => {
     await pedirInicio(a, null, null, true);
     await parar(a);
     expect(caderno.at(-2)).toMatch(/^concluida /);
+  });
+});
+
+describe('espaço no disco', () => {
+  const MIB = 1024 * 1024;
+
+  test('sem espaço para um minuto das fontes escolhidas o começo é recusado com uma frase', async () => {
+    const caderno: string[] = [];
+    const a = arredores(caderno, { espacoLivre: () => 10 * MIB });
+    await expect(pedirInicio(a, 'Microfone de teste', null, false)).rejects.toThrow(
+      /^Não há espaço livre no disco para gravar: com as fontes escolhidas, um minuto precisa de uns \d+ MB\./,
+    );
+    expect(caderno).toEqual(['minimizar', 'restaurar']);
+    expect(gravando()).toBe(false);
+  });
+
+  test('o disco que enche no meio para a gravação, que fica completa, e diz por quê', async () => {
+    const caderno: string[] = [];
+    let livres = 500 * MIB;
+    const a = arredores(caderno, { espacoLivre: () => livres });
+    await pedirInicio(a, null, null, false);
+    livres = 3 * MIB;
+    await vi.waitFor(() => expect(gravando()).toBe(false), { timeout: 5000, interval: 100 });
+    await vi.waitFor(() => expect(caderno.at(-1)).toBe('mostrar'), { timeout: 5000 });
+    const concluida = caderno.find((c) => c.startsWith('concluida '));
+    expect(concluida).toBeDefined();
+    expect(caderno.slice(-2)).toEqual([`erro ${MENSAGEM_DISCO_QUASE_CHEIO}`, 'mostrar']);
+    expect(existsSync(join(concluida!.slice('concluida '.length), 'projeto.json'))).toBe(true);
   });
 });

@@ -2,7 +2,9 @@
 // processo; ela só passa a existir no fim de um começo bem-sucedido.
 import { join } from 'node:path';
 import { iniciarRegistro, pararRegistro, RegistroEntrada } from '../entrada/registro';
-import { ARQUIVO_MONITOR, type Sessao } from './tipos';
+import type { Sessao } from './tipos';
+import { ARQUIVO_DIARIO, ARQUIVOS } from './arquivos';
+import { Diario } from './diario';
 import type { Arredores } from './arredores';
 import {
   argumentosCamera,
@@ -12,6 +14,13 @@ import {
   type Dispositivo,
 } from './argumentos';
 import { Captura, pararTodasCapturas } from './captura';
+import {
+  bytesPorSegundo,
+  limiteParaParar,
+  MENSAGEM_DISCO_QUASE_CHEIO,
+  mensagemSemEspacoParaGravar,
+  type FontesEscolhidas,
+} from './espaco';
 import { fecharPasta } from './fechar';
 import {
   MENSAGEM_JA_GRAVANDO,
@@ -26,6 +35,24 @@ const ESPERA_CAMERA_MS = 15_000;
 
 let sessao: Sessao | null = null;
 let iniciando = false;
+let vigia: NodeJS.Timeout | null = null;
+
+const VIGIA_MS = 2000;
+
+/** Olha o disco durante a gravação; quase cheio, para com calma enquanto ainda cabe fechar tudo. */
+function vigiarEspaco(a: Arredores, fontes: FontesEscolhidas): void {
+  const limite = limiteParaParar(fontes);
+  vigia = setInterval(() => {
+    const livres = a.espacoLivre();
+    if (livres !== null && livres < limite) void parar(a, MENSAGEM_DISCO_QUASE_CHEIO);
+  }, VIGIA_MS);
+  vigia.unref();
+}
+
+function pararVigia(): void {
+  if (vigia) clearInterval(vigia);
+  vigia = null;
+}
 
 export function gravando(): boolean {
   return sessao !== null;
@@ -63,6 +90,13 @@ export async function pedirInicio(
   } finally {
     iniciando = false;
   }
+  const atual = sessao;
+  vigiarEspaco(a, {
+    tela: atual.tela,
+    microfone: atual.audio !== null,
+    camera: atual.camera !== null,
+    sistema: atual.sistema,
+  });
   await a.mostrarIndicadores(() => void parar(a));
 }
 
@@ -72,8 +106,8 @@ async function abrirCamera(
   encoder: string[],
   pasta: string,
 ): Promise<Captura> {
-  const log = join(pasta, 'ffmpeg-camera-erro.log');
-  const arquivo = join(pasta, 'camera.mp4');
+  const log = join(pasta, ARQUIVOS.camera.log);
+  const arquivo = join(pasta, ARQUIVOS.camera.captura);
   const tentar = async (comModo: boolean): Promise<Captura> => {
     const captura = new Captura(
       argumentosCamera(dispositivo, comModo, encoder, arquivo),
@@ -109,6 +143,16 @@ async function iniciar(
   const origem = saidas.get(escolhida.id);
   if (!origem) throw new Error(MENSAGEM_TELA_DESCONHECIDA);
   const argsEncoder = [encoder, ...a.argumentosQualidade(encoder)];
+  const fontes = {
+    tela: escolhida.tela,
+    microfone: microfone !== null,
+    camera: camera !== null,
+    sistema,
+  };
+  const umMinuto = bytesPorSegundo(fontes) * 60;
+  const livres = a.espacoLivre();
+  if (livres !== null && livres < umMinuto + limiteParaParar(fontes))
+    throw new Error(mensagemSemEspacoParaGravar(umMinuto));
   const [dispMicrofone, dispCamera] = await Promise.all([
     microfone === null ? null : a.dispositivo(microfone, 'microfone'),
     camera === null ? null : a.dispositivo(camera, 'camera'),
@@ -117,21 +161,18 @@ async function iniciar(
 
   // Tudo o que foi iniciado para junto se o começo falhar: nenhum FFmpeg fica para trás.
   const iniciadas: Captura[] = [];
-  const comecar = (argumentos: string[], log: string): Captura => {
-    const captura = new Captura(argumentos, join(pasta, log), a.relogio);
+  const comecar = (argumentos: string[], fonte: keyof typeof ARQUIVOS): Captura => {
+    const captura = new Captura(argumentos, join(pasta, ARQUIVOS[fonte].log), a.relogio);
     iniciadas.push(captura);
     return captura;
   };
   try {
     const monitor =
       sistema && a.somDoMonitor
-        ? comecar(argumentosSomSistema(join(pasta, ARQUIVO_MONITOR)), 'ffmpeg-sistema-erro.log')
+        ? comecar(argumentosSomSistema(join(pasta, ARQUIVOS.sistema.captura)), 'sistema')
         : null;
     const audio = dispMicrofone
-      ? comecar(
-          argumentosMicrofone(dispMicrofone, join(pasta, 'audio.m4a')),
-          'ffmpeg-audio-erro.log',
-        )
+      ? comecar(argumentosMicrofone(dispMicrofone, join(pasta, ARQUIVOS.audio.captura)), 'audio')
       : null;
     let capturaCamera: Captura | null = null;
     if (dispCamera && camera !== null) {
@@ -143,10 +184,37 @@ async function iniciar(
       iniciadas.push(capturaCamera);
     }
     const video = comecar(
-      argumentosTela(origem, argsEncoder, join(pasta, 'gravacao.mp4')),
-      'ffmpeg-erro.log',
+      argumentosTela(origem, argsEncoder, join(pasta, ARQUIVOS.tela.captura)),
+      'tela',
     );
-    const nova: Sessao = {
+    const registro = new RegistroEntrada(escolhida.tela, a.relogio);
+    // Esperado junto com a tela: o monitor de uma saída parada entrega em blocos de até 2 s.
+    const monitorComecou = monitor?.aguardarInicio().then(
+      () => null,
+      () => new Error(MENSAGEM_SEM_MONITOR),
+    );
+    iniciarRegistro(registro, await a.cursor(), a.inscreverGancho);
+    await video.aguardarInicio();
+    const semMonitor = await monitorComecou;
+    if (semMonitor) throw semMonitor;
+    if (audio && microfone !== null) {
+      await audio.aguardarInicio().catch(() => {
+        throw new Error(mensagemMicrofone(microfone));
+      });
+    }
+    // O diário só nasce num começo bem-sucedido: uma pasta com ele é uma gravação de verdade, que
+    // o conserto da partida pode remontar. Ele lê o registro desde a primeira entrada.
+    const diario = new Diario(join(pasta, ARQUIVO_DIARIO), registro, {
+      tela: escolhida.tela,
+      encoder,
+      microfone,
+      camera,
+      origemRelogio: a.origemRelogio,
+    });
+    const fontes = { tela: video, audio, camera: capturaCamera, sistema: monitor };
+    for (const [fonte, captura] of Object.entries(fontes))
+      if (captura) diario.marcar(fonte as keyof typeof fontes, captura);
+    return {
       pasta,
       video,
       audio,
@@ -156,24 +224,10 @@ async function iniciar(
       sistema,
       monitor,
       encoder,
-      registro: new RegistroEntrada(escolhida.tela, a.relogio),
+      registro,
+      diario,
       tela: escolhida.tela,
     };
-    // Esperado junto com a tela: o monitor de uma saída parada entrega em blocos de até 2 s.
-    const monitorComecou = monitor?.aguardarInicio().then(
-      () => null,
-      () => new Error(MENSAGEM_SEM_MONITOR),
-    );
-    iniciarRegistro(nova.registro, await a.cursor(), a.inscreverGancho);
-    await video.aguardarInicio();
-    const semMonitor = await monitorComecou;
-    if (semMonitor) throw semMonitor;
-    if (audio && microfone !== null) {
-      await audio.aguardarInicio().catch(() => {
-        throw new Error(mensagemMicrofone(microfone));
-      });
-    }
-    return nova;
   } catch (erro) {
     pararRegistro();
     await Promise.all(iniciadas.map((c) => c.parar()));
@@ -185,13 +239,16 @@ async function iniciar(
  * A parada única do programa (bandeja, atalho, ponte): a primeira a rodar leva a gravação, as
  * outras não acham nada. O resultado vai sempre por aviso.
  */
-export async function parar(a: Arredores): Promise<void> {
+export async function parar(a: Arredores, motivo?: string): Promise<void> {
   const atual = sessao;
   if (!atual) return;
   sessao = null;
+  pararVigia();
   try {
     await a.esconderIndicadores();
     a.avisarConcluida(await fecharPasta(a, atual));
+    // Uma parada que não foi pedida pela pessoa diz por que aconteceu.
+    if (motivo) a.avisarErro(motivo);
   } catch (erro) {
     a.avisarErro(mensagemDe(erro));
   } finally {
@@ -207,11 +264,12 @@ export async function parar(a: Arredores): Promise<void> {
 export async function encerrarAoSair(a: Arredores): Promise<void> {
   const atual = sessao;
   sessao = null;
+  pararVigia();
   if (atual) {
     await a.esconderIndicadores();
-    await fecharPasta({ ...a, pedirSomSistema: () => Promise.resolve(null) }, atual).catch(
-      () => undefined,
-    );
+    await fecharPasta({ ...a, pedirSomSistema: () => Promise.resolve(null) }, atual, {
+      miniatura: false,
+    }).catch(() => undefined);
   }
   await pararTodasCapturas();
 }

@@ -22,7 +22,10 @@ export async function entregarSomDoMonitor(
  * O pulse carimba cada pacote com a hora de parede da captura, já descontada a latência. O monitor
  * de uma saída parada entrega em blocos de até 2 s, e o marcador chegaria atrasado esse tanto.
  */
-function inicioEpoch(monitor: Captura, origemRelogio: number): number {
+export function inicioEpoch(
+  monitor: Pick<Captura, 'inicio' | 'inicioEntrada'>,
+  origemRelogio: number,
+): number {
   if (monitor.inicioEntrada !== null && monitor.inicioEntrada > 0)
     return monitor.inicioEntrada * 1000;
   // Como no microfone, o primeiro buffer só é relatado cheio: a amostra é 50 ms mais velha.

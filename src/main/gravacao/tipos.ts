@@ -1,6 +1,7 @@
 import type { Tela } from '../../comum/projeto';
 import type { RegistroEntrada } from '../entrada/registro';
 import type { Captura } from './captura';
+import type { Diario } from './diario';
 
 /** Onde o FFmpeg grava o monitor; a sequência de parada escreve o sistema.webm a partir dele. */
 export const ARQUIVO_MONITOR = 'sistema-monitor.webm';
@@ -17,5 +18,7 @@ export interface Sessao {
   monitor: Captura | null;
   encoder: string;
   registro: RegistroEntrada;
+  /** O registro da gravação no disco, para o conserto depois de uma queda. */
+  diario: Diario;
   tela: Tela;
 }

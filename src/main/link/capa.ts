@@ -1,5 +1,6 @@
 // A capa do link: um quadro de 1 s do vídeo, 1280 de largura, pelo FFmpeg.
 import { existsSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { rodarFfmpeg } from '../ffmpeg/rodar';
 
@@ -35,6 +36,8 @@ export async function fazerCapa(
   sinal: AbortSignal,
 ): Promise<string | null> {
   const destino = join(pasta, ARQUIVO_CAPA);
+  // Uma capa que sobrou de um envio interrompido não pode passar pela deste.
+  await rm(destino, { force: true });
   await rodarFfmpeg(argumentosCapa(video, destino), { sinal, cauda: 2000 });
   return existsSync(destino) ? destino : null;
 }

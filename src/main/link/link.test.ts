@@ -210,15 +210,14 @@ describe('estado e atualização', () => {
 
   test('um link.json estragado faz toda operação falhar, sem apagar nada', async () => {
     const pasta = novaPasta(randomBytes(3000));
-    writeFileSync(join(pasta, ARQUIVO_LINK), '{"id": ');
-    await expect(lerLink(pasta)).rejects.toThrow(/link.json desta gravação está estragado/);
-    await expect(criarLink(pasta, META, opcoes())).rejects.toThrow(
-      /link.json desta gravação está estragado/,
-    );
-    await expect(apagarLink(pasta, s.base)).rejects.toThrow(
-      /link.json desta gravação está estragado/,
-    );
-    expect(readFileSync(join(pasta, ARQUIVO_LINK), 'utf8')).toBe('{"id": ');
+    const estragado = 'O arquivo link.json desta gravação está estragado e não dá para ler';
+    for (const conteudo of ['{"id": ', '{"id": 1}']) {
+      writeFileSync(join(pasta, ARQUIVO_LINK), conteudo);
+      await expect(lerLink(pasta)).rejects.toThrow(estragado);
+      await expect(criarLink(pasta, META, opcoes())).rejects.toThrow(estragado);
+      await expect(apagarLink(pasta, s.base)).rejects.toThrow(estragado);
+      expect(readFileSync(join(pasta, ARQUIVO_LINK), 'utf8')).toBe(conteudo);
+    }
   });
 });
 

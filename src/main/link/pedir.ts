@@ -36,7 +36,7 @@ export async function pedir(url: string, init: RequestInit, sinal: AbortSignal):
   return resposta;
 }
 
-export const MENSAGEM_CANCELADO = 'Envio do link abortado.';
+const MENSAGEM_CANCELADO = 'Envio do link abortado.';
 
 /** O erro do cancelamento diz "abort", que é como o painel sabe que deve ficar calado. */
 export function novoCancelamento(): Error {

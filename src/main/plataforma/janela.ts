@@ -263,9 +263,18 @@ export async function avaliarNaJanela(expressao: string): Promise<unknown> {
 
 /** Fecha o navegador e espera o processo dele sair. */
 export async function fecharJanela(): Promise<void> {
-  const processo = janela?.processo;
-  if (!processo || processo.exitCode !== null || processo.signalCode !== null) return;
+  const atual = janela;
+  const processo = atual?.processo;
+  if (!atual || !processo || processo.exitCode !== null || processo.signalCode !== null) return;
   const saiu = new Promise((resolver) => processo.once('exit', resolver));
-  processo.kill();
+  // Fechado pelo protocolo, o navegador grava o armazenamento da página (estilos, escolhas) antes
+  // de sair; morto por sinal, perde o que ainda não tinha ido para o disco.
+  const limite = setTimeout(() => processo.kill(), 5000);
+  const emOrdem = await atual.cdp.enviar('Browser.close').then(
+    () => true,
+    () => false,
+  );
+  if (!emOrdem) processo.kill();
   await saiu;
+  clearTimeout(limite);
 }

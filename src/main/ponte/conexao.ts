@@ -2,8 +2,10 @@
 // progresso só para o pedido que o gerou, enquanto ele durar.
 import type { WebSocket } from 'ws';
 import {
+  BytesNoDisco,
   codificarMensagem,
   MontadorMensagens,
+  quadrosDe,
   type MensagemCodificada,
   type MensagemParaInterface,
   type Resposta,
@@ -18,14 +20,17 @@ export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipulad
   const mandar = ({ cabecalho, buffers }: MensagemCodificada) => {
     if (socket.readyState !== socket.OPEN) return;
     socket.send(cabecalho, { binary: false });
-    for (const buffer of buffers) socket.send(buffer, { binary: true });
+    for (const buffer of buffers)
+      for (const quadro of quadrosDe(buffer)) socket.send(quadro, { binary: true });
   };
   // Um quadro fora do protocolo de WebSocket vira erro do socket; sem ouvinte, derrubaria o processo.
   socket.on('error', () => socket.terminate());
   const enviar = (mensagem: MensagemParaInterface) => mandar(codificarMensagem(mensagem));
   // Só o resultado de um pedido vai por ficha: ele tem um destino só, e a ficha vale uma vez.
   const guardar = (bytes: Uint8Array) =>
-    bytes.byteLength >= LIMIAR_BUSCA ? guardarBytes(bytes, socket) : null;
+    bytes instanceof BytesNoDisco || bytes.byteLength >= LIMIAR_BUSCA
+      ? guardarBytes(bytes, socket)
+      : null;
   const responder = (resposta: Resposta) => {
     // Com a conexão já fechada, nada se guarda: ninguém viria buscar.
     if (socket.readyState !== socket.OPEN) return;

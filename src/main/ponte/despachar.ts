@@ -1,6 +1,7 @@
 // Um pedido da interface: só nomes da lista existem, caminhos passam pela guarda antes de tudo, e
 // a falha volta com a frase de quem falhou.
 import { OPERACOES, OPERACOES_GUARDADAS, type NomeOperacao } from '../../comum/rotas';
+import { fraseDoErro } from './frases';
 import { pastaSegura } from './pastaSegura';
 import type { ContextoPedido, Manipulador, Manipuladores } from './tipos';
 
@@ -26,7 +27,4 @@ export async function despachar(
   return await chamar(contexto, ...argumentos);
 }
 
-export function mensagemDoErro(erro: unknown): string {
-  if (erro instanceof Error && erro.message) return erro.message;
-  return typeof erro === 'string' && erro ? erro : 'Falha inesperada no processo principal.';
-}
+export const mensagemDoErro = fraseDoErro;

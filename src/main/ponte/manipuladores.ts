@@ -6,6 +6,7 @@ import { manipuladoresBiblioteca } from '../biblioteca/manipuladores';
 import { manipuladoresEdicao } from '../edicao/manipuladores';
 import { manipuladoresDispositivos } from '../ffmpeg/manipuladores';
 import { manipuladoresGravacao } from '../gravacao/manipuladores';
+import { manipuladoresLegendas } from '../legendas/manipuladores';
 import { manipuladoresLink } from '../link/manipuladores';
 
 export const manipuladoresDasAreas: Partial<Manipuladores> = {
@@ -15,5 +16,6 @@ export const manipuladoresDasAreas: Partial<Manipuladores> = {
   ...manipuladoresEdicao,
   ...manipuladoresDispositivos,
   ...manipuladoresGravacao,
+  ...manipuladoresLegendas,
   ...manipuladoresLink,
 };

@@ -60,4 +60,3 @@ describe('servidor da janela na porta guardada', () => {
     }
   });
 });
-

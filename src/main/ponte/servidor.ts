@@ -8,13 +8,19 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { extname, join, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { BytesNoDisco, MAIOR_QUADRO } from '../../comum/protocolo';
 import { retirarBytes } from './guardados';
 
 /** Cabeçalho em que a janela manda o segredo ao buscar bytes guardados. */
 export const CABECALHO_SEGREDO = 'x-brisko-segredo';
 
-/** Um buffer de projeto aberto pode passar de centenas de MB. */
-const MAIOR_MENSAGEM = 2 ** 31 - 1;
+/**
+ * Na ponte, buffers grandes chegam em quadros de até MAIOR_QUADRO; o cabeçalho JSON de um pedido
+ * cabe com folga no resto. Uma mensagem maior fecha só aquela conexão.
+ */
+const MAIOR_MENSAGEM_PONTE = MAIOR_QUADRO + 4 * 1024 * 1024;
+/** No canal do codificador cada mensagem é um quadro de vídeo NV12 inteiro, até 4K. */
+const MAIOR_MENSAGEM_CANAL = 64 * 1024 * 1024;
 
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -121,11 +127,18 @@ function servirBytes(
   }
   res.writeHead(200, {
     'Content-Type': 'application/octet-stream',
-    'Content-Length': bytes.byteLength,
+    'Content-Length': bytes instanceof BytesNoDisco ? bytes.tamanho : bytes.byteLength,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
-  res.end(bytes);
+  if (bytes instanceof BytesNoDisco) {
+    // Lido do disco na hora: a memória do processo não cresce com o tamanho do arquivo.
+    if (bytes.tamanho === 0) res.end();
+    else
+      createReadStream(bytes.caminho, { end: bytes.tamanho - 1 })
+        .on('error', () => res.destroy())
+        .pipe(res);
+  } else res.end(bytes);
 }
 
 export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<ServidorPonte> {
@@ -151,7 +164,8 @@ export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<Serv
       res.end();
     });
   });
-  const ws = new WebSocketServer({ noServer: true, maxPayload: MAIOR_MENSAGEM });
+  const ponte = new WebSocketServer({ noServer: true, maxPayload: MAIOR_MENSAGEM_PONTE });
+  const canal = new WebSocketServer({ noServer: true, maxPayload: MAIOR_MENSAGEM_CANAL });
 
   servidor.on('upgrade', (req: IncomingMessage, socket: Duplex, cabeca: Buffer) => {
     socket.on('error', () => socket.destroy());
@@ -165,10 +179,9 @@ export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<Serv
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    ws.handleUpgrade(req, socket, cabeca, (conexao) => {
-      if (url.pathname === '/ponte') opcoes.aoConectarPonte(conexao);
-      else opcoes.aoConectarCanal(conexao);
-    });
+    if (url.pathname === '/ponte')
+      ponte.handleUpgrade(req, socket, cabeca, (conexao) => opcoes.aoConectarPonte(conexao));
+    else canal.handleUpgrade(req, socket, cabeca, (conexao) => opcoes.aoConectarCanal(conexao));
   });
 
   const escutar = (porta: number) =>
@@ -196,8 +209,10 @@ export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<Serv
     porta: endereco.port,
     segredo,
     async fechar() {
-      for (const cliente of ws.clients) cliente.terminate();
-      ws.close();
+      for (const servidorWs of [ponte, canal]) {
+        for (const cliente of servidorWs.clients) cliente.terminate();
+        servidorWs.close();
+      }
       servidor.closeAllConnections();
       await new Promise<void>((resolver) => servidor.close(() => resolver()));
     },

@@ -1,5 +1,10 @@
 import { useId, type CSSProperties } from 'react';
 
+/** Os campos numéricos de um registro, para deslizantes ligados direto a um campo. */
+export type CampoNumerico<T> = {
+  [K in keyof T]: T[K] extends number ? K : never;
+}[keyof T];
+
 interface Props {
   rotulo: string;
   /** Texto pronto do valor, formatado por quem chama. */

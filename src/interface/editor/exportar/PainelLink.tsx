@@ -99,13 +99,12 @@ export function PainelLink({ pasta, versao, meta }: PropsPainelLink) {
     <section className="painel-link" aria-label="Link para compartilhar">
       {face === 'enviando' && progresso !== null && (
         <>
-          <div
+          <progress
             className="painel-link__barra"
-            role="progressbar"
-            aria-valuenow={Math.round(progresso * 100)}
-          >
-            <span style={{ width: `${progresso * 100}%` }} />
-          </div>
+            max={1}
+            value={progresso}
+            aria-label="Envio do link"
+          />
           <button
             type="button"
             className="botao botao--largo"
@@ -126,7 +125,11 @@ export function PainelLink({ pasta, versao, meta }: PropsPainelLink) {
             onFocus={(e) => e.currentTarget.select()}
           />
           <div className="painel-link__acoes">
-            <button type="button" className="botao" onClick={() => void copiar()}>
+            <button
+              type="button"
+              className={estado.desatualizado ? 'botao' : 'botao botao--destaque'}
+              onClick={() => void copiar()}
+            >
               {copiado ? (
                 <Check size={14} aria-hidden="true" />
               ) : (
@@ -137,14 +140,14 @@ export function PainelLink({ pasta, versao, meta }: PropsPainelLink) {
             <button type="button" className="botao" onClick={abrir}>
               <ExternalLink size={14} aria-hidden="true" /> Abrir no navegador
             </button>
-            <button
-              type="button"
-              className="botao painel-link__apagar"
-              onClick={() => setConfirmar(true)}
-            >
-              <Trash2 size={14} aria-hidden="true" /> Apagar link
-            </button>
           </div>
+          <button
+            type="button"
+            className="botao painel-link__apagar"
+            onClick={() => setConfirmar(true)}
+          >
+            <Trash2 size={14} aria-hidden="true" /> Apagar link
+          </button>
           {copiado && (
             <p className="painel-link__texto painel-link__texto--ok">
               Link copiado. É só colar no WhatsApp, e-mail ou onde quiser.
@@ -156,7 +159,7 @@ export function PainelLink({ pasta, versao, meta }: PropsPainelLink) {
               <div className="painel-link__acoes">
                 <button
                   type="button"
-                  className="botao painel-link__apagar"
+                  className="botao painel-link__perigo"
                   onClick={() => void apagar()}
                 >
                   Apagar

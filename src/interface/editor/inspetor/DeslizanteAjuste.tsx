@@ -1,13 +1,9 @@
 import type { Ajustes } from '../../../comum/edicao';
-import { Deslizante } from '../controles/Deslizante';
+import { Deslizante, type CampoNumerico } from '../controles/Deslizante';
 import type { PropsAba } from './tipos';
 
-type CampoNumerico = {
-  [K in keyof Ajustes]: Ajustes[K] extends number ? K : never;
-}[keyof Ajustes];
-
 interface Props extends PropsAba {
-  campo: CampoNumerico;
+  campo: CampoNumerico<Ajustes>;
   rotulo: string;
   formatar: (valor: number) => string;
   min: number;

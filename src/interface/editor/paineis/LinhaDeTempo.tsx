@@ -9,62 +9,85 @@ interface Props {
   aoMudar: (tempos: Partial<Trecho>) => void;
 }
 
-/** Número digitado; um campo vazio ou pela metade ("-") não muda nada. */
-const numero = (texto: string): number | null => {
-  const n = Number(texto);
-  return texto.trim() === '' || !Number.isFinite(n) ? null : n;
-};
+interface PropsCampo {
+  rotulo: string;
+  valor: number;
+  min: number;
+  max: number;
+  /** Recebe o número digitado; um campo vazio ou pela metade ("-") não chega aqui. */
+  aoDigitar: (valor: number) => void;
+}
+
+function CampoTempo({ rotulo, valor, min, max, aoDigitar }: PropsCampo) {
+  return (
+    <label className="tempo-item__campo">
+      {rotulo}
+      <input
+        type="number"
+        step={0.1}
+        min={min}
+        max={max}
+        value={valor.toFixed(1)}
+        onChange={(e) => {
+          const texto = e.currentTarget.value;
+          const n = Number(texto);
+          if (texto.trim() !== '' && Number.isFinite(n)) aoDigitar(n);
+        }}
+      />
+    </label>
+  );
+}
+
+function Relogio({
+  dica,
+  rotulo,
+  aoApertar,
+}: {
+  dica: string;
+  rotulo: string;
+  aoApertar: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="botao-icone tempo-item__relogio"
+      title={dica}
+      aria-label={rotulo}
+      onClick={aoApertar}
+    >
+      <Clock size={13} aria-hidden="true" />
+    </button>
+  );
+}
 
 /** "De", "Começar agora", "até", "Terminar agora": a faixa de tempo de uma área ou texto. */
 export function LinhaDeTempo({ trecho, agora, dur, aoMudar }: Props) {
   return (
     <>
-      <label className="tempo-item__campo">
-        De
-        <input
-          type="number"
-          step={0.1}
-          min={0}
-          max={Math.max(0, trecho.fim - TRECHO_MINIMO)}
-          value={trecho.inicio.toFixed(1)}
-          onChange={(e) => {
-            const n = numero(e.currentTarget.value);
-            if (n !== null) aoMudar({ inicio: inicioDigitado(n, trecho) });
-          }}
-        />
-      </label>
-      <button
-        type="button"
-        className="botao-icone tempo-item__relogio"
-        title="Começar agora"
-        aria-label="Começar no momento atual"
-        onClick={() => aoMudar({ inicio: comecarAgora(agora, trecho) })}
-      >
-        <Clock size={13} aria-hidden="true" />
-      </button>
-      <label className="tempo-item__campo">
-        até
-        <input
-          type="number"
-          step={0.1}
-          min={trecho.inicio + TRECHO_MINIMO}
-          max={dur}
-          value={trecho.fim.toFixed(1)}
-          onChange={(e) => {
-            const n = numero(e.currentTarget.value);
-            if (n !== null) aoMudar({ fim: fimDigitado(n, trecho, dur) });
-          }}
-        />
-      </label>
-      <button
-        type="button"
-        className="botao-icone tempo-item__relogio"
-        title="Terminar agora"
-        aria-label="Terminar no momento atual"
-        onClick={() => aoMudar({ fim: terminarAgora(agora, trecho) })}
-      >
-        <Clock size={13} aria-hidden="true" />
-      </button>
+      <CampoTempo
+        rotulo="De"
+        valor={trecho.inicio}
+        min={0}
+        max={Math.max(0, trecho.fim - TRECHO_MINIMO)}
+        aoDigitar={(n) => aoMudar({ inicio: inicioDigitado(n, trecho) })}
+      />
+      <Relogio
+        dica="Começar agora"
+        rotulo="Começar no momento atual"
+        aoApertar={() => aoMudar({ inicio: comecarAgora(agora, trecho) })}
+      />
+      <CampoTempo
+        rotulo="até"
+        valor={trecho.fim}
+        min={trecho.inicio + TRECHO_MINIMO}
+        max={dur}
+        aoDigitar={(n) => aoMudar({ fim: fimDigitado(n, trecho, dur) })}
+      />
+      <Relogio
+        dica="Terminar agora"
+        rotulo="Terminar no momento atual"
+        aoApertar={() => aoMudar({ fim: terminarAgora(agora, trecho) })}
+      />
     </>
   );
 }

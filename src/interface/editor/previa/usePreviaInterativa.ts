@@ -228,9 +228,9 @@ export function usePreviaInterativa(
         if (e.button !== 0) return;
         const p = atuais.current;
         if (p.ocultar) return editarAreaNaPrevia(p, e, elastico);
-        if (p.pontoFixo) {
-          const geo = geometriaAgora(p, e.currentTarget);
-          if (!geo || !p.dim) return;
+        const geo = p.pontoFixo ? geometriaAgora(p, e.currentTarget) : null;
+        if (geo && p.dim) {
+          // O ponto não segue o arraste, e o aperto não toca nem pausa.
           const b = pontoDoBuffer(e.currentTarget, e.clientX, e.clientY);
           p.mudarZoomSelecionado({ foco: fracaoGravada(geo, b.x, b.y, p.dim.W, p.dim.H) });
           return;

@@ -1,0 +1,133 @@
+// O disco que enche, num tmpfs pequeno montado na raiz das gravações: a exportação que não cabe
+// falha com a frase do disco e deixa o Brisko.mp4 anterior intacto; a gravação que enche o disco
+// para sozinha, com um vídeo que toca, e diz por quê.
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statfsSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { MENSAGEM_SEM_ESPACO } from '../src/main/disco/espaco';
+import { MENSAGEM_DISCO_QUASE_CHEIO } from '../src/main/gravacao/espaco';
+import { criarGravacaoDeTeste, raizGravacoes } from './apoio/fixture';
+import { iniciarPrograma, type Programa } from './apoio/programa';
+import { iniciarTelaVirtual, rodar, type TelaVirtual } from './gravacao.apoio';
+
+type Fim = { pasta: string } | { erro: string };
+interface Janela {
+  api: {
+    iniciarGravacao(m: string | null, c: string | null, s: boolean): Promise<void>;
+    salvarExportacao(
+      pasta: string,
+      dados: null,
+      pedacos: { inicio: number; fim: number; velocidade: number }[],
+      srt: string,
+      volumes: { microfone: number; sistema: number },
+    ): Promise<string>;
+    aoConcluirGravacao(fn: (pasta: string) => void): void;
+    aoErroGravacao(fn: (m: string) => void): void;
+  };
+  fins: Fim[];
+}
+
+let tela: TelaVirtual;
+let programa: Programa;
+const pastaTeste = mkdtempSync(join(tmpdir(), 'brisko-disco-'));
+const raiz = raizGravacoes(pastaTeste);
+const enchimento = join(raiz, 'enchimento');
+
+beforeAll(async () => {
+  mkdirSync(raiz, { recursive: true });
+  execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64m', 'tmpfs', raiz]);
+  tela = await iniciarTelaVirtual(640, 360);
+  programa = await iniciarPrograma({
+    pastaTeste,
+    ambiente: { BRISKO_DISPOSITIVOS_TESTE: '1', DISPLAY: tela.display },
+  });
+  await programa.pagina.evaluate(() => {
+    const w = window as unknown as Janela;
+    w.fins = [];
+    w.api.aoConcluirGravacao((pasta) => w.fins.push({ pasta }));
+    w.api.aoErroGravacao((erro) => w.fins.push({ erro }));
+  });
+});
+
+afterAll(async () => {
+  await programa?.encerrar();
+  await tela?.encerrar();
+  execFileSync('umount', ['-l', raiz]);
+  rmSync(pastaTeste, { recursive: true, force: true });
+});
+
+/** Enche o disco até sobrarem `sobra` bytes livres. */
+function encher(sobra: number): void {
+  const { bavail, bsize } = statfsSync(raiz);
+  writeFileSync(enchimento, Buffer.alloc(Math.max(0, bavail * bsize - sobra)));
+}
+
+test('a exportação que não cabe falha com a frase do disco e o Brisko.mp4 anterior fica igual', async () => {
+  const { pasta } = await criarGravacaoDeTeste(raiz, {
+    duracaoSeg: 3,
+    largura: 640,
+    altura: 360,
+    fps: 30,
+  });
+  const anterior = join(pasta, 'Brisko.mp4');
+  writeFileSync(anterior, readFileSync(join(pasta, 'gravacao.mp4')));
+  const bytesAnteriores = readFileSync(anterior);
+  // O intermediário que o canal do codificador teria deixado.
+  await rodar('ffmpeg', [
+    ...['-v', 'error', '-i', join(pasta, 'gravacao.mp4'), '-an', '-c', 'copy'],
+    join(pasta, 'Brisko.sem-audio.mp4'),
+  ]);
+  encher(40 * 1024);
+  try {
+    const mensagem = await programa.pagina.evaluate(
+      (p) =>
+        (window as unknown as Janela).api
+          .salvarExportacao(p, null, [{ inicio: 0, fim: 3, velocidade: 1 }], '', {
+            microfone: 1,
+            sistema: 1,
+          })
+          .then(
+            () => 'salvou',
+            (e: Error) => e.message,
+          ),
+      pasta,
+    );
+    expect(mensagem).toContain(MENSAGEM_SEM_ESPACO);
+    expect(readFileSync(anterior).equals(bytesAnteriores)).toBe(true);
+    expect(existsSync(join(pasta, 'Brisko.novo.mp4'))).toBe(false);
+    expect(existsSync(join(pasta, 'Brisko.sem-audio.mp4'))).toBe(false);
+  } finally {
+    rmSync(enchimento, { force: true });
+  }
+});
+
+test('a gravação que enche o disco para sozinha, fica tocável e diz por quê', async () => {
+  await programa.pagina.evaluate(() =>
+    (window as unknown as Janela).api.iniciarGravacao('Microfone de teste', null, false),
+  );
+  try {
+    await new Promise((r) => setTimeout(r, 2000));
+    encher(3 * 1024 * 1024);
+    const fins = () => programa.pagina.evaluate(() => (window as unknown as Janela).fins);
+    await expect.poll(fins, { timeout: 20_000 }).toHaveLength(2);
+    const [concluida, aviso] = await fins();
+    expect(aviso).toEqual({ erro: MENSAGEM_DISCO_QUASE_CHEIO });
+    if (!concluida || !('pasta' in concluida)) throw new Error(JSON.stringify(concluida));
+    const video = join(concluida.pasta, 'gravacao.mp4');
+    const erros = await rodar('ffmpeg', ['-v', 'error', '-i', video, '-f', 'null', '-']);
+    expect(erros.toString()).toBe('');
+    expect(existsSync(join(concluida.pasta, 'projeto.json'))).toBe(true);
+  } finally {
+    rmSync(enchimento, { force: true });
+  }
+});

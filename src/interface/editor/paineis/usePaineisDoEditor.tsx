@@ -1,0 +1,52 @@
+// Os painéis das abas Câmera, Textos e Ocultar, com o que o editor entrega a cada um.
+import type { Ajustes } from '../../../comum/edicao';
+import type { PaineisEntregues } from '../inspetor/Inspetor';
+import type { Mudar } from '../inspetor/tipos';
+import type { EstadoEdicao } from '../useEdicao';
+import { PainelCamera } from './camera/PainelCamera';
+import { PainelOcultar } from './PainelOcultar';
+import { PainelTextos } from './PainelTextos';
+
+export interface EntradasPaineis {
+  edicao: EstadoEdicao;
+  ajustes: Ajustes;
+  mudar: Mudar;
+  temCamera: boolean;
+  temVoz: boolean;
+  selArea: string | null;
+  setSelArea: (id: string | null) => void;
+  dur: number;
+  pular: (t: number) => void;
+}
+
+/** Sem estado próprio: só monta os painéis; leva `use` por ser chamado a cada render do editor. */
+export function usePaineisDoEditor(e: EntradasPaineis): PaineisEntregues {
+  return {
+    camera: (
+      <PainelCamera
+        temCamera={e.temCamera}
+        temVoz={e.temVoz}
+        estilo={e.ajustes.camera}
+        setEstilo={(estilo) => e.mudar('camera', estilo)}
+      />
+    ),
+    textos: (
+      <PainelTextos
+        textos={e.edicao.textos}
+        setTextos={e.edicao.setTextos}
+        dur={e.dur}
+        irPara={e.pular}
+      />
+    ),
+    ocultar: (
+      <PainelOcultar
+        areas={e.edicao.areas}
+        setAreas={e.edicao.setAreas}
+        selecionada={e.selArea}
+        selecionar={e.setSelArea}
+        dur={e.dur}
+        irPara={e.pular}
+      />
+    ),
+  };
+}

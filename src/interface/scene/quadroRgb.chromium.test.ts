@@ -1,0 +1,72 @@
+// Quadros I420 e NV12 rotulados, convertidos pelo shader e lidos de volta de uma superfície da
+// CPU: a cor é a da matriz dos rótulos, inclusive o azul saturado que a conversão da CPU perdia.
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { abrirPaginaDeTeste, type PaginaDeTeste, IMPORTAR } from '../../../e2e/apoio/chromium';
+import type * as ModuloQuadro from './quadroRgb';
+
+let p: PaginaDeTeste;
+beforeAll(async () => {
+  p = await abrirPaginaDeTeste();
+  await p.pagina.evaluate(async (importar) => {
+    const carregar = (0, eval)(importar) as (u: string) => Promise<typeof ModuloQuadro>;
+    (window as unknown as { m: typeof ModuloQuadro }).m = await carregar('/scene/quadroRgb.ts');
+  }, IMPORTAR);
+});
+afterAll(async () => {
+  await p.encerrar();
+});
+
+interface Caso {
+  formato: 'I420' | 'NV12';
+  matriz: 'bt709' | 'smpte170m';
+  cheia: boolean;
+  yuv: number[];
+  rgb: number[];
+}
+
+// YUV de cada RGB pela matriz e faixa do caso, como o FFmpeg grava; 34 × 18 tem croma de largura
+// ímpar (17), para a leitura seguir o passo de cada plano.
+test.each<[string, Caso]>([
+  [
+    'azul saturado, BT.709 limitada, I420',
+    { formato: 'I420', matriz: 'bt709', cheia: false, yuv: [92, 188, 102], rgb: [42, 89, 215] },
+  ],
+  [
+    'laranja saturado, BT.709 limitada, NV12',
+    { formato: 'NV12', matriz: 'bt709', cheia: false, yuv: [114, 96, 192], rgb: [228, 87, 46] },
+  ],
+  [
+    'roxo, BT.601 cheia, I420',
+    { formato: 'I420', matriz: 'smpte170m', cheia: true, yuv: [102, 168, 156], rgb: [142, 68, 173] },
+  ],
+])('%s', async (_nome, caso) => {
+  const cores = await p.pagina.evaluate(async (c) => {
+    const { ConversorQuadro } = (window as unknown as { m: typeof ModuloQuadro }).m;
+    const [w, h] = [34, 18];
+    const [y, u, v] = c.yuv as [number, number, number];
+    const luma = new Uint8Array(w * h).fill(y);
+    const n = (w / 2) * (h / 2);
+    const croma =
+      c.formato === 'I420'
+        ? [...new Uint8Array(n).fill(u), ...new Uint8Array(n).fill(v)]
+        : Array.from({ length: 2 * n }, (_, i) => (i % 2 === 0 ? u : v));
+    const quadro = new VideoFrame(new Uint8Array([...luma, ...croma]), {
+      format: c.formato,
+      codedWidth: w,
+      codedHeight: h,
+      timestamp: 0,
+      colorSpace: { matrix: c.matriz, primaries: 'bt709', transfer: 'bt709', fullRange: c.cheia },
+    });
+    const conversor = ConversorQuadro.criar()!;
+    const imagem = await conversor.emRgb(quadro);
+    quadro.close();
+    const ctx = new OffscreenCanvas(w, h).getContext('2d', { willReadFrequently: true })!;
+    ctx.drawImage(imagem, 0, 0);
+    return [
+      [1, 1],
+      [w - 2, h - 2],
+    ].map(([x, yy]) => Array.from(ctx.getImageData(x!, yy!, 1, 1).data.slice(0, 3)));
+  }, caso);
+  for (const cor of cores)
+    cor.forEach((valor, c) => expect(Math.abs(valor - caso.rgb[c]!)).toBeLessThanOrEqual(3));
+});

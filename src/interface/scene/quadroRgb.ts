@@ -1,0 +1,120 @@
+// Quadros do decodificador (I420 ou NV12) levados a RGB pela matriz dos rótulos do próprio quadro.
+// Sem placa de vídeo o Chromium converte na CPU com a libyuv, que corta o coeficiente do azul da
+// BT.709: um azul saturado da tela perdia 7 pontos no vídeo exportado. A conta aqui, com tabelas,
+// saiu mais rápida que o drawImage do próprio quadro (1080p: 22 contra 29 ms, máquina carregada).
+
+/** Kr e Kb da matriz do quadro; sem rótulo, a BT.709 do HD e a BT.601 abaixo disso. */
+export function coeficientes(matriz: string | null | undefined, altura: number): [number, number] {
+  if (matriz === 'bt709') return [0.2126, 0.0722];
+  if (matriz === 'bt470bg' || matriz === 'smpte170m') return [0.299, 0.114];
+  return altura >= 720 ? [0.2126, 0.0722] : [0.299, 0.114];
+}
+
+const ESCALA = 1024;
+
+/** As parcelas de cada valor de Y, Cb e Cr, em ponto fixo (× 1024), já com o arredondamento. */
+interface Tabelas {
+  y: Int32Array;
+  rv: Int32Array;
+  gu: Int32Array;
+  gv: Int32Array;
+  bu: Int32Array;
+}
+
+function montarTabelas(kr: number, kb: number, faixaCheia: boolean): Tabelas {
+  const kg = 1 - kr - kb;
+  const t: Tabelas = {
+    y: new Int32Array(256),
+    rv: new Int32Array(256),
+    gu: new Int32Array(256),
+    gv: new Int32Array(256),
+    bu: new Int32Array(256),
+  };
+  for (let i = 0; i < 256; i++) {
+    const y = faixaCheia ? i / 255 : (i - 16) / 219;
+    const c = faixaCheia ? (i - 128) / 255 : (i - 128) / 224;
+    t.y[i] = Math.round(y * 255 * ESCALA + ESCALA / 2);
+    t.rv[i] = Math.round(2 * (1 - kr) * c * 255 * ESCALA);
+    t.bu[i] = Math.round(2 * (1 - kb) * c * 255 * ESCALA);
+    t.gu[i] = Math.round(((2 * kb * (1 - kb)) / kg) * c * 255 * ESCALA);
+    t.gv[i] = Math.round(((2 * kr * (1 - kr)) / kg) * c * 255 * ESCALA);
+  }
+  return t;
+}
+
+export class ConversorQuadro {
+  private bytes = new Uint8Array(0);
+  private imagem: ImageData | null = null;
+  private tabelas = new Map<string, Tabelas>();
+  private ultimo: { fonte: CanvasImageSource; imagem: CanvasImageSource } | null = null;
+
+  private constructor(private readonly destino: OffscreenCanvasRenderingContext2D) {}
+
+  /** null fora de um navegador com WebCodecs; aí o quadro segue para o drawImage de sempre. */
+  static criar(): ConversorQuadro | null {
+    if (typeof OffscreenCanvas !== 'function' || typeof VideoFrame !== 'function') return null;
+    const ctx = new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true });
+    return ctx ? new ConversorQuadro(ctx) : null;
+  }
+
+  private tabelasDe(quadro: VideoFrame, altura: number): Tabelas {
+    const [kr, kb] = coeficientes(quadro.colorSpace.matrix, altura);
+    const cheia = quadro.colorSpace.fullRange === true;
+    const chave = `${kr}|${kb}|${cheia}`;
+    let t = this.tabelas.get(chave);
+    if (!t) {
+      t = montarTabelas(kr, kb, cheia);
+      this.tabelas.set(chave, t);
+    }
+    return t;
+  }
+
+  /**
+   * A imagem RGB do quadro, válida até a próxima chamada. O mesmo quadro pedido de novo (vários
+   * quadros de saída por quadro da gravação) não converte outra vez. O que não é I420 ou NV12
+   * volta como veio.
+   */
+  async emRgb(fonte: CanvasImageSource): Promise<CanvasImageSource> {
+    if (!(fonte instanceof VideoFrame) || (fonte.format !== 'I420' && fonte.format !== 'NV12'))
+      return fonte;
+    if (this.ultimo?.fonte === fonte) return this.ultimo.imagem;
+    const w = fonte.visibleRect?.width ?? fonte.codedWidth;
+    const h = fonte.visibleRect?.height ?? fonte.codedHeight;
+    const tamanho = fonte.allocationSize();
+    if (this.bytes.length < tamanho) this.bytes = new Uint8Array(tamanho);
+    const [py, pu, pv] = await fonte.copyTo(this.bytes);
+    if (!py || !pu) return fonte;
+    if (this.imagem?.width !== w || this.imagem.height !== h) this.imagem = new ImageData(w, h);
+    const { y: ty, rv, gu, gv, bu } = this.tabelasDe(fonte, h);
+    const b = this.bytes;
+    const px = this.imagem.data;
+    const nv12 = fonte.format === 'NV12';
+    const planoV = nv12 ? pu : (pv ?? pu);
+    // No NV12 Cb e Cr se alternam num plano só: o passo entre amostras de croma é 2.
+    const passoC = nv12 ? 2 : 1;
+    const desvioV = nv12 ? 1 : 0;
+    let o = 0;
+    for (let lin = 0; lin < h; lin++) {
+      const ly = py.offset + lin * py.stride;
+      const lu = pu.offset + (lin >> 1) * pu.stride;
+      const lv = planoV.offset + (lin >> 1) * planoV.stride + desvioV;
+      for (let col = 0; col < w; col++) {
+        const yv = ty[b[ly + col]!]!;
+        const c = (col >> 1) * passoC;
+        const u = b[lu + c]!;
+        const v = b[lv + c]!;
+        // O Uint8ClampedArray prende o que passar de 0 a 255.
+        px[o] = (yv + rv[v]!) >> 10;
+        px[o + 1] = (yv - gu[u]! - gv[v]!) >> 10;
+        px[o + 2] = (yv + bu[u]!) >> 10;
+        px[o + 3] = 255;
+        o += 4;
+      }
+    }
+    const destino = this.destino.canvas;
+    if (destino.width !== w || destino.height !== h) [destino.width, destino.height] = [w, h];
+    this.destino.putImageData(this.imagem, 0, 0);
+    this.ultimo = { fonte, imagem: destino };
+    return destino;
+  }
+}

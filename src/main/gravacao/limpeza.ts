@@ -1,0 +1,38 @@
+// O que execuções anteriores deixaram para trás, tirado na partida: provisórios de escrita,
+// intermediários de exportação e pastas de começos que falharam. Uma pasta com diário nunca é
+// tocada aqui: é uma gravação que o conserto ainda pode salvar.
+import { existsSync } from 'node:fs';
+import { readdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { INTERMEDIARIOS } from '../exportacao/intermediarios';
+import { ARQUIVO_DIARIO, ARQUIVOS } from './arquivos';
+
+const INTERMEDIARIOS_EXPORTACAO: ReadonlySet<string> = new Set(Object.values(INTERMEDIARIOS));
+
+/** Provisórios de uma escrita segura (`x.123.tmp`) e arquivos novos ainda não conferidos (`x.novo.mp4`). */
+export function ehSobra(nome: string): boolean {
+  return (
+    /\.\d+\.tmp$/.test(nome) || /\.novo\.[^.]+$/.test(nome) || INTERMEDIARIOS_EXPORTACAO.has(nome)
+  );
+}
+
+/** O que um começo que falhou deixa: capturas pela metade e os logs delas. */
+const DE_COMECO: ReadonlySet<string> = new Set(
+  Object.values(ARQUIVOS).flatMap((a) => [a.captura, a.log]),
+);
+
+async function limparPasta(pasta: string): Promise<void> {
+  const nomes = await readdir(pasta);
+  await Promise.all(nomes.filter(ehSobra).map((n) => rm(join(pasta, n), { force: true })));
+  if (existsSync(join(pasta, 'projeto.json')) || existsSync(join(pasta, ARQUIVO_DIARIO))) return;
+  const restantes = nomes.filter((n) => !ehSobra(n));
+  if (restantes.every((n) => DE_COMECO.has(n))) await rm(pasta, { recursive: true, force: true });
+}
+
+export async function limparSobras(raiz: string): Promise<void> {
+  if (!existsSync(raiz)) return;
+  for (const entrada of await readdir(raiz, { withFileTypes: true })) {
+    if (!entrada.isDirectory()) continue;
+    await limparPasta(join(raiz, entrada.name)).catch(() => undefined);
+  }
+}

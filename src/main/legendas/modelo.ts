@@ -1,0 +1,162 @@
+// O modelo de voz: baixado uma vez para a pasta de dados, retomando de onde parou, conferido pelo
+// SHA-256 antes de ganhar o nome final e compartilhado por todos que pedem enquanto baixa.
+import { createHash } from 'node:crypto';
+import { createReadStream, createWriteStream, type WriteStream } from 'node:fs';
+import { mkdir, rename, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { once } from 'node:events';
+import { CAMINHOS_SERVICO } from '../../comum/servidor';
+
+export interface DescricaoModelo {
+  nome: string;
+  tamanho: number;
+  sha256: string;
+}
+
+export const MODELO: DescricaoModelo = {
+  nome: 'ggml-small-q5_1.bin',
+  tamanho: 190085487,
+  sha256: 'ae85e4a935d7a567bd102fe55afc16bb595bdb618e11b2fc7591bc08120411bb',
+};
+
+export const MENSAGEM_SEM_DOWNLOAD =
+  'Não consegui baixar o reconhecimento de voz. Confira a internet e tente de novo; o download continua de onde parou.';
+export const MENSAGEM_CORROMPIDO =
+  'O download do reconhecimento de voz veio corrompido. Tente de novo.';
+
+const TENTATIVAS = 5;
+const PASSO_ESPERA_MS = 1500;
+const LIMITE_TENTATIVA_MS = 30 * 60 * 1000;
+
+/** Falha com frase para o usuário: não se tenta de novo e passa adiante como está. */
+export class ErroModelo extends Error {
+  override name = 'ErroModelo';
+}
+
+export type OuvinteProgresso = (fracao: number) => void;
+
+export interface OpcoesModelo {
+  pastaModelos: string;
+  /** Endereço-base do serviço, já sem a barra do fim. */
+  servidor: string;
+  modelo: DescricaoModelo;
+  esperar?: (ms: number) => Promise<void>;
+}
+
+function esperarDeVerdade(ms: number): Promise<void> {
+  return new Promise((resolver) => setTimeout(resolver, ms));
+}
+
+async function tamanhoDe(caminho: string): Promise<number | null> {
+  try {
+    return (await stat(caminho)).size;
+  } catch {
+    return null;
+  }
+}
+
+async function sha256DoArquivo(caminho: string): Promise<string> {
+  const hash = createHash('sha256');
+  for await (const pedaco of createReadStream(caminho)) hash.update(pedaco as Buffer);
+  return hash.digest('hex');
+}
+
+async function fecharArquivo(arquivo: WriteStream): Promise<void> {
+  if (arquivo.closed) return;
+  const fechado = once(arquivo, 'close').catch(() => undefined);
+  arquivo.end();
+  await fechado;
+}
+
+function paraUsuario(erro: unknown): Error {
+  return erro instanceof ErroModelo ? erro : new ErroModelo(MENSAGEM_SEM_DOWNLOAD);
+}
+
+export type GarantirModelo = (ouvinte: OuvinteProgresso) => Promise<string>;
+
+/** O `garantirModelo` de uma pasta de modelos, com o seu download compartilhado. */
+export function criarGarantirModelo(opcoes: OpcoesModelo): GarantirModelo {
+  const { pastaModelos, servidor, modelo } = opcoes;
+  const esperar = opcoes.esperar ?? esperarDeVerdade;
+  const caminhoModelo = join(pastaModelos, modelo.nome);
+  const caminhoParcial = `${caminhoModelo}.parcial`;
+  const ouvintes = new Set<OuvinteProgresso>();
+  let emVoo: Promise<string> | null = null;
+
+  const avisar = (feito: number): void => {
+    const fracao = Math.min(1, feito / modelo.tamanho);
+    for (const ouvinte of ouvintes) ouvinte(fracao);
+  };
+
+  async function continuarDownload(): Promise<void> {
+    let feito = (await tamanhoDe(caminhoParcial)) ?? 0;
+    if (feito > modelo.tamanho) {
+      await rm(caminhoParcial, { force: true });
+      feito = 0;
+    }
+    if (feito === modelo.tamanho) return;
+
+    const resposta = await fetch(servidor + CAMINHOS_SERVICO.modelo(modelo.nome), {
+      headers: feito > 0 ? { range: `bytes=${feito}-` } : {},
+      signal: AbortSignal.timeout(LIMITE_TENTATIVA_MS),
+    });
+    if (!resposta.ok || !resposta.body) {
+      await resposta.body?.cancel();
+      throw new Error(`HTTP ${resposta.status}`);
+    }
+    // Um 200 para um pedido com range é o arquivo inteiro: recomeça em vez de emendar.
+    if (feito > 0 && resposta.status !== 206) feito = 0;
+    const arquivo = createWriteStream(caminhoParcial, { flags: feito > 0 ? 'a' : 'w' });
+    const falhaDoArquivo = once(arquivo, 'error').then(([erro]) => Promise.reject(erro as Error));
+    falhaDoArquivo.catch(() => undefined);
+    const leitor = resposta.body.getReader();
+    try {
+      for (;;) {
+        const { done, value: bytes } = await leitor.read();
+        if (done) break;
+        if (!arquivo.write(bytes)) await Promise.race([once(arquivo, 'drain'), falhaDoArquivo]);
+        feito += bytes.length;
+        avisar(feito);
+      }
+    } finally {
+      await leitor.cancel().catch(() => undefined);
+      await fecharArquivo(arquivo);
+    }
+    if (feito !== modelo.tamanho) throw new Error('download incompleto');
+  }
+
+  async function baixar(): Promise<string> {
+    await mkdir(pastaModelos, { recursive: true });
+    for (let tentativa = 1; ; tentativa++) {
+      try {
+        await continuarDownload();
+        break;
+      } catch (erro) {
+        if (tentativa >= TENTATIVAS || erro instanceof ErroModelo) throw paraUsuario(erro);
+        await esperar(PASSO_ESPERA_MS * tentativa);
+      }
+    }
+    if ((await sha256DoArquivo(caminhoParcial)) !== modelo.sha256) {
+      await rm(caminhoParcial, { force: true });
+      throw new ErroModelo(MENSAGEM_CORROMPIDO);
+    }
+    await rename(caminhoParcial, caminhoModelo);
+    return caminhoModelo;
+  }
+
+  async function garantirModelo(ouvinte: OuvinteProgresso): Promise<string> {
+    if ((await tamanhoDe(caminhoModelo)) !== null) return caminhoModelo;
+    ouvintes.add(ouvinte);
+    emVoo ??= baixar().finally(() => {
+      emVoo = null;
+      ouvintes.clear();
+    });
+    try {
+      return await emVoo;
+    } finally {
+      ouvintes.delete(ouvinte);
+    }
+  }
+
+  return garantirModelo;
+}
