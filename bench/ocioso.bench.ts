@@ -5,8 +5,15 @@ import { loadavg } from 'node:os';
 import { comProgramaDeTeste, medirOcioso } from './apoio/programa';
 
 const SEGUNDOS = 10;
-// Assenta antes de medir: fontes, miniaturas e a primeira pintura ficam fora da medida.
-const assentar = () => new Promise((r) => setTimeout(r, 3000));
+/**
+ * Assenta antes de medir: fontes, miniaturas da linha do tempo, o envelope da voz e a primeira
+ * pintura ficam fora da medida. Numa máquina carregada isso passa de 3 s; espera-se até um segundo
+ * inteiro abaixo de 10 % (no máximo 20 s).
+ */
+async function assentar(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 3000));
+  for (let i = 0; i < 20 && (await medirOcioso(1)).total >= 10; i++);
+}
 
 await comProgramaDeTeste('ocioso', async (programa) => {
   await assentar();
