@@ -1,70 +1,94 @@
-// O laço da prévia no programa de verdade, tocando a gravação de teste de 1920 × 1080 a 60 fps com
-// os padrões: mediana, p95 e máximo do tempo de cada quadro desenhado, e o tempo do clique no
-// cartão (que pede abrirProjeto) até o primeiro quadro da prévia. Grava o editor em 16:9 e 9:16,
-// parado num quadro com zoom, em bench/saida.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { criarGravacaoDeTeste } from '../e2e/apoio/fixture';
-import { iniciarPrograma } from '../e2e/apoio/programa';
-import { instrumentar, medidas, percentil } from './apoio/quadros';
+// A prévia tocando a gravação de teste de 1920 × 1080 a 60 fps com os padrões, no programa de
+// verdade (janela aberta pelo próprio código da Brisko, sem Playwright): tempo da linha principal
+// por quadro da tela (mediana e p95; meta ≤ 8 / 16 ms), quadros mostrados por segundo (meta ≥ 57)
+// e onde o tempo vai: o desenho em cada worker e o tempo do clique no cartão ao primeiro quadro.
+import { loadavg } from 'node:os';
+import { comProgramaDeTeste, fotografarCpu, usoDesde } from './apoio/programa';
+import { percentil as percentilOrdenado } from './apoio/quadros';
 
-const saida = join(import.meta.dirname, 'saida');
-mkdirSync(saida, { recursive: true });
-
-const pastaTeste = mkdtempSync(join(tmpdir(), 'brisko-bench-editor-'));
-const programa = await iniciarPrograma({ pastaTeste });
-try {
-  const { pagina } = programa;
-  await pagina.setViewportSize({ width: 1920, height: 1080 });
-  const raiz = join(pastaTeste, 'Documentos', 'Brisko', 'Gravações');
-  await criarGravacaoDeTeste(raiz);
-  await pagina.addInitScript(instrumentar);
-  await pagina.reload();
-  await pagina.locator('.cartao').first().waitFor({ timeout: 30_000 });
-
-  const clique = await pagina.evaluate(() => performance.now());
-  await pagina.locator('.cartao').first().click();
-  await pagina.getByRole('slider', { name: 'Início do corte' }).waitFor({ timeout: 60_000 });
-  const primeiro = (await medidas(pagina)).quadros[0]?.fim ?? NaN;
-
-  // Tocando do começo ao fim; o primeiro segundo é aquecimento.
-  await pagina.waitForTimeout(1500);
-  const tocar = await pagina.evaluate(() => performance.now());
-  await pagina.getByRole('button', { name: 'Tocar', exact: true }).click();
-  await pagina.getByRole('button', { name: 'Tocar', exact: true }).waitFor({ timeout: 30_000 });
-  const depois = (await medidas(pagina)).quadros.filter((q) => q.fim > tocar + 1000);
-  const tocando = depois.map((q) => q.ms).sort((a, b) => a - b);
-  const segundos = ((depois.at(-1)?.fim ?? 0) - (depois[0]?.fim ?? 0)) / 1000;
-  const buffer = await pagina.locator('.previa').evaluate((c: HTMLCanvasElement) => ({
-    w: c.width,
-    h: c.height,
-  }));
-
-  const mediana = percentil(tocando, 0.5);
-  const p95 = percentil(tocando, 0.95);
-  const maximo = tocando.at(-1) ?? NaN;
-  const acima = tocando.filter((ms) => ms > 16).length;
-  console.log(
-    `prévia ${buffer.w} × ${buffer.h}, ${tocando.length} quadros tocando após aquecimento`,
-  );
-  console.log(`quadro da prévia: mediana ${mediana.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`);
-  console.log(`quadros desenhados por segundo tocando: ${(tocando.length / segundos).toFixed(1)}`);
-  console.log(`máximo ${maximo.toFixed(2)} ms; quadros acima de 16 ms: ${acima}`);
-  console.log(
-    `abrirProjeto (clique no cartão) → primeiro quadro: ${(primeiro - clique).toFixed(0)} ms`,
-  );
-
-  // Parado em 2,5 s: dentro do primeiro zoom automático, com a câmera já aproximada.
-  for (const formato of ['16:9', '9:16'] as const) {
-    await pagina.getByRole('button', { name: formato, exact: true }).click();
-    const regua = await pagina.locator('.regua').boundingBox();
-    if (!regua) throw new Error('A régua não apareceu.');
-    await pagina.mouse.click(regua.x + (2.5 / 12) * regua.width, regua.y + regua.height / 2);
-    await pagina.waitForTimeout(600);
-    await pagina.screenshot({ path: join(saida, `editor-${formato.replace(':', 'x')}.png`) });
-  }
-} finally {
-  await programa.encerrar();
-  rmSync(pastaTeste, { recursive: true, force: true });
+interface Medidas {
+  /** Fim e duração de cada chamada de requestAnimationFrame. */
+  raf: [number, number][];
+  /** Instante de cada imagem que entrou na prévia. */
+  mostrados: number[];
+  /** Tempo de desenho de cada quadro nos workers. */
+  desenho: number[];
+  clique: number;
 }
+
+// Na página: cronometra os rAF, conta as imagens mostradas e escuta os workers criados depois.
+const INSTRUMENTAR = `(() => {
+  const m = { raf: [], mostrados: [], desenho: [], clique: 0 };
+  window.medidas = m;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => raf((t) => {
+    const inicio = performance.now();
+    cb(t);
+    const fim = performance.now();
+    m.raf.push([fim, fim - inicio]);
+  });
+  const transferir = ImageBitmapRenderingContext.prototype.transferFromImageBitmap;
+  ImageBitmapRenderingContext.prototype.transferFromImageBitmap = function (imagem) {
+    m.mostrados.push(performance.now());
+    return transferir.call(this, imagem);
+  };
+  const Original = window.Worker;
+  window.Worker = class extends Original {
+    constructor(...a) {
+      super(...a);
+      this.addEventListener('message', (e) => {
+        if (typeof e.data?.ms === 'number') m.desenho.push(e.data.ms);
+      });
+    }
+  };
+})()`;
+
+const percentil = (valores: number[], p: number): number =>
+  percentilOrdenado(
+    [...valores].sort((a, b) => a - b),
+    p,
+  );
+
+await comProgramaDeTeste('editor', async (programa) => {
+  await programa.avaliar(INSTRUMENTAR);
+  await programa.avaliar(
+    `(window.medidas.clique = performance.now(), document.querySelector('.cartao').click())`,
+  );
+  await programa.esperar(`window.medidas.mostrados.length > 0`);
+  await programa.esperar(`document.querySelector('[aria-label="Início do corte"]')`);
+  await new Promise((r) => setTimeout(r, 1500));
+  const cpuAntes = fotografarCpu();
+  const inicio = await programa.avaliar<number>(`(() => {
+    const b = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Tocar');
+    b.click();
+    return performance.now();
+  })()`);
+  // Do começo ao fim da gravação de teste; o primeiro segundo é aquecimento.
+  await programa.esperar(`document.querySelector('.tocadores video').paused`, 60_000);
+  const cpu = usoDesde(cpuAntes);
+  const m = await programa.avaliar<Medidas>(`window.medidas`);
+  const fim = m.mostrados.at(-1) ?? NaN;
+  const janela = (t: number) => t > inicio + 1000 && t <= fim;
+  const raf = m.raf.filter(([t]) => janela(t)).map(([, ms]) => ms);
+  const mostrados = m.mostrados.filter(janela).length;
+  const segundos = (fim - inicio - 1000) / 1000;
+  const dims = await programa.avaliar<{ w: number; h: number }>(
+    `(() => { const c = document.querySelector('.previa'); return { w: c.width, h: c.height }; })()`,
+  );
+  console.log(`carga da máquina (1 min): ${loadavg()[0]!.toFixed(2)}`);
+  console.log(`prévia ${dims.w} × ${dims.h}, ${segundos.toFixed(1)} s tocando após aquecimento`);
+  console.log(
+    `linha principal por quadro da tela: mediana ${percentil(raf, 0.5).toFixed(2)} ms, p95 ${percentil(raf, 0.95).toFixed(2)} ms, máximo ${percentil(raf, 1).toFixed(2)} ms`,
+  );
+  console.log(`quadros mostrados por segundo: ${(mostrados / segundos).toFixed(1)}`);
+  console.log(
+    `quadros da tela (rAF) por segundo: ${(raf.length / segundos).toFixed(1)}; desenhos por segundo: ${((m.desenho.length / (fim - m.clique)) * 1000).toFixed(1)}`,
+  );
+  console.log(
+    `desenho em cada worker: mediana ${percentil(m.desenho, 0.5).toFixed(1)} ms, p95 ${percentil(m.desenho, 0.95).toFixed(1)} ms`,
+  );
+  console.log(`CPU tocando: ${cpu.total.toFixed(0)} % de um núcleo (${cpu.texto})`);
+  console.log(
+    `abrirProjeto (clique no cartão) → primeiro quadro: ${((m.mostrados[0] ?? NaN) - m.clique).toFixed(0)} ms`,
+  );
+});

@@ -330,7 +330,9 @@ describe('prévia editável e histórico', () => {
       const bx = Math.round(((x - r.left) * c.width) / r.width);
       const by = Math.round(((y - r.top) * c.height) / r.height);
       const raio = 14 * (window.devicePixelRatio || 1);
-      const ctx = c.getContext('2d')!;
+      // A prévia mostra imagens prontas (bitmaprenderer): lê-se o que ela mostra por uma cópia.
+      const ctx = new OffscreenCanvas(c.width, c.height).getContext('2d')!;
+      ctx.drawImage(c, 0, 0);
       return [0, Math.PI / 4, Math.PI / 2].map((a) =>
         Array.from(
           ctx.getImageData(

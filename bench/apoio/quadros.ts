@@ -6,8 +6,9 @@ export interface Medidas {
 }
 
 /**
- * Mede cada chamada de requestAnimationFrame que desenhou alguma coisa: só o laço da prévia usa
- * rAF, e os quadros em que ele não desenha (tocador buscando) ficam de fora.
+ * Mede cada chamada de requestAnimationFrame que desenhou alguma coisa (ou entregou um quadro aos
+ * workers da prévia): só o laço da prévia usa rAF, e os quadros em que ele não desenha (tocador
+ * buscando, parado sem mudança) ficam de fora.
  */
 export function instrumentar() {
   const w = window as unknown as { medidas: Medidas };
@@ -22,6 +23,14 @@ export function instrumentar() {
     desenhos++;
     return drawImage.apply(this, args);
   };
+  const postMessage = Object.getOwnPropertyDescriptor(Worker.prototype, 'postMessage')!.value as (
+    this: Worker,
+    ...a: unknown[]
+  ) => void;
+  Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+    desenhos++;
+    postMessage.apply(this, args);
+  } as typeof Worker.prototype.postMessage;
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) =>
     raf((t) => {

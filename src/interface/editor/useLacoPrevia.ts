@@ -1,36 +1,15 @@
-// O laço da prévia: um quadro do compositor por quadro da tela, com som e câmera no passo.
-import { useEffect, type RefObject } from 'react';
-import type { Ajustes, AreaOculta, PontoRelativo, Trecho } from '../../comum/edicao';
-import type { Pedaco } from '../../comum/pedacos';
+// Liga o laço da prévia ao editor: as entradas lentas viram a cena dos workers, e os eventos dos
+// tocadores e do canvas acordam o laço, que parado não gasta nada.
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import type { Ajustes } from '../../comum/edicao';
 import type { DocumentoProjeto } from '../../comum/projeto';
-import { desenharQuadro, type Extras } from '../scene/compositor';
-import type { Retangulo } from '../scene/geometria';
+import type { Extras } from '../scene/compositor';
 import type { Trilhas } from '../scene/trilhas';
-import { desenharDepoisDoQuadro } from './previa/depoisDoQuadro';
+import { LacoPrevia } from './previa/laco';
+import type { Instantaneo, Tocadores } from './previa/tipos';
 import type { Relogio } from './relogio';
-import { acompanhar, quadroCamera, seguirPedacos, temImagem } from './sincronia';
 
-/** Entradas rápidas lidas a cada quadro: mudá-las não reinicia o laço. */
-export interface Instantaneo {
-  corte: Trecho | null;
-  pedacos: readonly Pedaco[];
-  guia: boolean;
-  ocultar: boolean;
-  areas: readonly AreaOculta[];
-  selArea: string | null;
-  foco: PontoRelativo | null;
-  exportando: boolean;
-  /** O retângulo elástico da aba "Ocultar", que muda durante o arraste sem render. */
-  elastico: RefObject<Retangulo | null>;
-}
-
-export interface Tocadores {
-  tela: RefObject<HTMLVideoElement | null>;
-  microfone: RefObject<HTMLAudioElement | null>;
-  sistema: RefObject<HTMLAudioElement | null>;
-  camera: RefObject<HTMLVideoElement | null>;
-  previa: RefObject<HTMLCanvasElement | null>;
-}
+export type { Instantaneo, Tocadores } from './previa/tipos';
 
 export interface EntradasLaco {
   projeto: DocumentoProjeto | null;
@@ -40,61 +19,71 @@ export interface EntradasLaco {
   extras: Extras;
 }
 
+// Um quadro novo do tocador (fim de busca, primeiro quadro) ou uma mudança de estado (tocar,
+// pausar: o som e a câmera acompanham) pede uma volta do laço.
+const EVENTOS_TOCADOR = ['seeked', 'loadeddata', 'play', 'pause', 'ratechange'] as const;
+// O retângulo elástico muda num ref, sem render: o ponteiro na prévia acorda o laço.
+const EVENTOS_PONTEIRO = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const;
+
+/** Observa os elementos atuais e chama `acordar` quando algum deles muda o que se vê. */
+function useVigias(tocadores: Tocadores, acordar: () => void): void {
+  const vigiados = useRef<{ elementos: (Element | null)[]; soltar: () => void } | null>(null);
+  const atual = useRef(acordar);
+  const [aviso] = useState(() => () => atual.current());
+  // Passar o ponteiro por cima sem apertar não muda nada do que se vê.
+  const [ponteiro] = useState(() => (e: PointerEvent) => {
+    if (e.type !== 'pointermove' || e.buttons !== 0) atual.current();
+  });
+  useEffect(() => {
+    atual.current = acordar;
+    const tela = tocadores.tela.current;
+    const camera = tocadores.camera.current;
+    const previa = tocadores.previa.current;
+    const elementos = [tela, camera, previa];
+    const antes = vigiados.current;
+    // Cada renderização do editor pode ter mudado o instantâneo: um quadro novo, se parado.
+    acordar();
+    if (antes && antes.elementos.every((e, i) => e === elementos[i])) return;
+    antes?.soltar();
+    const tocadoresVistos = [tela, camera].filter((e): e is HTMLVideoElement => e !== null);
+    for (const e of tocadoresVistos)
+      for (const ev of EVENTOS_TOCADOR) e.addEventListener(ev, aviso);
+    // O buffer da prévia muda com o palco; um canvas redimensionado começa em branco.
+    const observador = new ResizeObserver(aviso);
+    if (previa) observador.observe(previa);
+    for (const ev of EVENTOS_PONTEIRO) previa?.addEventListener(ev, ponteiro);
+    vigiados.current = {
+      elementos,
+      soltar: () => {
+        observador.disconnect();
+        for (const ev of EVENTOS_PONTEIRO) previa?.removeEventListener(ev, ponteiro);
+        for (const e of tocadoresVistos)
+          for (const ev of EVENTOS_TOCADOR) e.removeEventListener(ev, aviso);
+      },
+    };
+  });
+  useEffect(() => () => vigiados.current?.soltar(), []);
+}
+
 export function useLacoPrevia(
   { projeto, dim, trilhas, ajustes, extras }: EntradasLaco,
   tocadores: Tocadores,
   instantaneo: RefObject<Instantaneo>,
   relogio: Relogio,
 ): void {
+  const [laco, setLaco] = useState<LacoPrevia | null>(null);
   useEffect(() => {
-    if (!projeto || !dim || !trilhas) return;
-    let pedido = 0;
-    let superficie: HTMLCanvasElement | null = null;
-    let ctx: CanvasRenderingContext2D | null = null;
+    const novo = new LacoPrevia(tocadores, instantaneo, relogio);
+    setLaco(novo);
+    return () => novo.fechar();
+  }, [tocadores, instantaneo, relogio]);
 
-    const quadro = () => {
-      pedido = requestAnimationFrame(quadro);
-      const tela = tocadores.tela.current;
-      const previa = tocadores.previa.current;
-      const s = instantaneo.current;
-      if (!tela || !previa || s.exportando || !temImagem(tela)) return;
-      if (previa !== superficie) {
-        superficie = previa;
-        // Opaco: o navegador não precisa compor a transparência da prévia.
-        ctx = previa.getContext('2d', { alpha: false });
-      }
-      if (!ctx) return;
-      seguirPedacos(tela, s.corte, s.pedacos);
-      const { volumes } = ajustes;
-      acompanhar(tocadores.microfone.current, tela, projeto.audio?.inicioMs, volumes.microfone);
-      acompanhar(tocadores.sistema.current, tela, projeto.sistema?.inicioMs, volumes.sistema);
-      const t = tela.currentTime;
-      const camera = quadroCamera(
-        tocadores.camera.current,
-        tela,
-        projeto.camera?.inicioMs,
-        ajustes.camera.ativo,
-      );
-      const obturador = (tela.paused ? 1 : tela.playbackRate) / 60;
-      const { width: w, height: h } = previa;
-      desenharQuadro(ctx, tela, dim.W, dim.H, t, trilhas, ajustes, w, h, {
-        ...extras,
-        camera,
-        obturador,
-      });
-      desenharDepoisDoQuadro(
-        ctx,
-        { ...s, elastico: s.elastico.current },
-        t,
-        trilhas,
-        ajustes,
-        dim,
-        w,
-        h,
-      );
-      relogio.publicar(t);
-    };
-    pedido = requestAnimationFrame(quadro);
-    return () => cancelAnimationFrame(pedido);
-  }, [projeto, dim, trilhas, ajustes, extras, tocadores, instantaneo, relogio]);
+  useEffect(() => {
+    if (laco && projeto && dim && trilhas)
+      laco.definir(projeto, { W: dim.W, H: dim.H, trilhas, ajustes, extras });
+  }, [laco, projeto, dim, trilhas, ajustes, extras]);
+
+  useVigias(tocadores, laco?.acordar ?? semLaco);
 }
+
+const semLaco = (): void => undefined;

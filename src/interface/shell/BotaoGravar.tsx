@@ -1,4 +1,5 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
+import { aCadaBatida } from './batida';
 import { GradienteBrilho, GradienteCorpo } from './Gradientes';
 
 interface Props {
@@ -9,6 +10,15 @@ interface Props {
 /** O botão de gravar, desenhado como um planeta rosa com anel e satélite. */
 export function BotaoGravar({ iniciando, aoClicar }: Props) {
   const id = useId();
+  const orbita = useRef<SVGGElement>(null);
+  // O satélite dá a volta em 14 s, no passo lento do céu.
+  useEffect(
+    () =>
+      aCadaBatida((t) =>
+        orbita.current?.setAttribute('transform', `rotate(${((t / 14) * 360) % 360} 120 120)`),
+      ),
+    [],
+  );
   const titulo = iniciando ? 'Preparando…' : 'Começar a gravar';
   return (
     <button
@@ -55,7 +65,7 @@ export function BotaoGravar({ iniciando, aoClicar }: Props) {
             clipPath={`url(#${id}-frente)`}
           />
         </g>
-        <g className="gravar__orbita">
+        <g ref={orbita}>
           <circle className="gravar__satelite" cx="120" cy="14" r="5" />
         </g>
       </svg>

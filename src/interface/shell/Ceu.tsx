@@ -1,18 +1,30 @@
-import { useEffect, useId, useRef, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, type CSSProperties, type RefObject } from 'react';
+import { aCadaBatida } from './batida';
 import { desenharCampo } from './campoEstrelas';
-import { PISCANTES } from './ceu';
+import { brilhoEm, piscanteEm, PISCANTES, sateliteEm, type Aparencia } from './ceu';
 import { GradienteBrilho, GradienteCorpo } from './Gradientes';
 
 export type VarianteCeu = 'inicio' | 'editor';
 
 /** O céu noturno atrás das telas; não reage ao ponteiro. */
 export function Ceu({ variante }: { variante: VarianteCeu }) {
+  const piscantes = useRef<(HTMLSpanElement | null)[]>([]);
+  useEffect(
+    () =>
+      aCadaBatida((t) =>
+        PISCANTES.forEach((p, i) => aplicar(piscantes.current[i], piscanteEm(p, t))),
+      ),
+    [],
+  );
   return (
     <div className={`ceu ceu--${variante}`} aria-hidden="true">
       <CampoEstrelas />
       {PISCANTES.map((p, i) => (
         <span
           key={i}
+          ref={(e) => {
+            piscantes.current[i] = e;
+          }}
           className="ceu__piscante"
           style={
             {
@@ -20,8 +32,6 @@ export function Ceu({ variante }: { variante: VarianteCeu }) {
               top: `${p.y}%`,
               width: p.tamanhoPx,
               height: p.tamanhoPx,
-              animationDelay: `${p.atrasoSeg}s`,
-              animationDuration: `${p.periodoSeg}s`,
             } satisfies CSSProperties
           }
         />
@@ -29,6 +39,13 @@ export function Ceu({ variante }: { variante: VarianteCeu }) {
       {variante === 'inicio' ? <PlanetaAzul /> : <PlanetaVioleta />}
     </div>
   );
+}
+
+/** Direto no elemento: a batida não passa pelo React. */
+function aplicar(e: HTMLElement | SVGElement | null | undefined, a: Aparencia): void {
+  if (!e) return;
+  e.style.opacity = a.opacidade.toFixed(3);
+  e.style.transform = `scale(${a.escala.toFixed(4)})`;
 }
 
 function CampoEstrelas() {
@@ -52,10 +69,23 @@ function CampoEstrelas() {
   return <canvas ref={tela} className="ceu__campo" />;
 }
 
-const ORBITA = 'M 970 500 A 470 150 0 1 1 30 500 A 470 150 0 1 1 970 500';
-
 function PlanetaAzul() {
   const id = useId();
+  const brilho = useRef<SVGCircleElement>(null);
+  const atras = useRef<SVGCircleElement>(null);
+  const frente = useRef<SVGCircleElement>(null);
+  useEffect(
+    () =>
+      aCadaBatida((t) => {
+        aplicar(brilho.current, brilhoEm(t));
+        const { x, y } = sateliteEm(t);
+        for (const s of [atras.current, frente.current]) {
+          s?.setAttribute('cx', x.toFixed(1));
+          s?.setAttribute('cy', y.toFixed(1));
+        }
+      }),
+    [],
+  );
   return (
     <svg className="ceu__planeta ceu__planeta--azul" viewBox="0 0 1000 1000">
       <defs>
@@ -75,10 +105,17 @@ function PlanetaAzul() {
           <rect x="0" y="500" width="1000" height="500" />
         </clipPath>
       </defs>
-      <circle className="ceu__brilho" cx="500" cy="500" r="440" fill={`url(#${id}-brilho)`} />
+      <circle
+        ref={brilho}
+        className="ceu__brilho"
+        cx="500"
+        cy="500"
+        r="440"
+        fill={`url(#${id}-brilho)`}
+      />
       <g transform="rotate(-14 500 500)">
         <ellipse className="ceu__orbita" cx="500" cy="500" rx="470" ry="150" />
-        <Satelite />
+        <Satelite elemento={atras} />
       </g>
       <circle cx="500" cy="500" r="300" fill={`url(#${id}-corpo)`} />
       <circle className="ceu__atmosfera" cx="500" cy="500" r="300" />
@@ -86,19 +123,15 @@ function PlanetaAzul() {
       <g transform="rotate(-14 500 500)">
         <g clipPath={`url(#${id}-frente)`}>
           <ellipse className="ceu__orbita" cx="500" cy="500" rx="470" ry="150" />
-          <Satelite />
+          <Satelite elemento={frente} />
         </g>
       </g>
     </svg>
   );
 }
 
-function Satelite() {
-  return (
-    <circle className="ceu__satelite" r="7">
-      <animateMotion dur="140s" repeatCount="indefinite" path={ORBITA} />
-    </circle>
-  );
+function Satelite({ elemento }: { elemento: RefObject<SVGCircleElement | null> }) {
+  return <circle ref={elemento} className="ceu__satelite" r="7" cx="970" cy="500" />;
 }
 
 function PlanetaVioleta() {

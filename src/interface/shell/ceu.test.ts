@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { aleatorio, estrelasDoCampo, PISCANTES } from './ceu';
+import { aleatorio, brilhoEm, estrelasDoCampo, piscanteEm, PISCANTES, sateliteEm } from './ceu';
 
 describe('aleatorio', () => {
   test('segue a sequência publicada de Park–Miller', () => {
@@ -65,4 +65,38 @@ test('PISCANTES: 22 estrelas dentro dos intervalos', () => {
   }
   const s = aleatorio(48271);
   expect(PISCANTES[0]?.x).toBe(s() * 100);
+});
+
+describe('o que se mexe, em função do tempo', () => {
+  const estrela = { x: 0, y: 0, atrasoSeg: 2, periodoSeg: 4, tamanhoPx: 2 };
+  test.each([
+    ['antes do atraso fica apagada', 1, { opacidade: 0.15, escala: 0.7 }],
+    ['no fim do atraso começa apagada', 2, { opacidade: 0.15, escala: 0.7 }],
+    ['no meio do período brilha inteira', 4, { opacidade: 1, escala: 1.15 }],
+    ['a um quarto está a meio caminho', 3, { opacidade: 0.575, escala: 0.925 }],
+    ['um período depois volta a apagar', 6, { opacidade: 0.15, escala: 0.7 }],
+    ['e o ciclo se repete', 8 + 2, { opacidade: 0.15, escala: 0.7 }],
+  ])('piscante: %s', (_nome, t, esperado) => {
+    const a = piscanteEm(estrela, t);
+    expect(a.opacidade).toBeCloseTo(esperado.opacidade, 6);
+    expect(a.escala).toBeCloseTo(esperado.escala, 6);
+  });
+
+  test('o brilho do planeta vai de 0,55 a 1 e volta em 9 s', () => {
+    expect(brilhoEm(0)).toEqual({ opacidade: 0.55, escala: 0.94 });
+    expect(brilhoEm(4.5).opacidade).toBeCloseTo(1, 9);
+    expect(brilhoEm(4.5).escala).toBeCloseTo(1.04, 9);
+    expect(brilhoEm(9).opacidade).toBeCloseTo(0.55, 9);
+  });
+
+  test.each([
+    [0, 970, 500],
+    [35, 500, 650],
+    [70, 30, 500],
+    [140 + 105, 500, 350],
+  ])('satélite em %d s está em (%d, %d)', (t, x, y) => {
+    const p = sateliteEm(t);
+    expect(p.x).toBeCloseTo(x, 6);
+    expect(p.y).toBeCloseTo(y, 6);
+  });
 });

@@ -56,3 +56,36 @@ function criarPiscantes(): Piscante[] {
 }
 
 export const PISCANTES: readonly Piscante[] = criarPiscantes();
+
+/** Subida e descida suaves entre 0 e 1, como o ease-in-out do CSS. */
+const suave = (x: number): number => (1 - Math.cos(Math.PI * x)) / 2;
+
+/** Fase de 0 a 1 (ida e volta) de um pulso de período `periodoSeg`; antes do atraso, no começo. */
+function pulso(tSeg: number, atrasoSeg: number, periodoSeg: number): number {
+  if (tSeg < atrasoSeg) return 0;
+  const fase = ((tSeg - atrasoSeg) % periodoSeg) / periodoSeg;
+  return suave(fase < 0.5 ? fase * 2 : (1 - fase) * 2);
+}
+
+export interface Aparencia {
+  opacidade: number;
+  escala: number;
+}
+
+/** Uma estrela que pisca, no instante t: de 0,15 a 0,7× até 1 a 1,15× e de volta. */
+export function piscanteEm(p: Piscante, tSeg: number): Aparencia {
+  const f = pulso(tSeg, p.atrasoSeg, p.periodoSeg);
+  return { opacidade: 0.15 + 0.85 * f, escala: 0.7 + 0.45 * f };
+}
+
+/** O brilho do planeta azul incha e some em 9 s. */
+export function brilhoEm(tSeg: number): Aparencia {
+  const f = pulso(tSeg, 0, 9);
+  return { opacidade: 0.55 + 0.45 * f, escala: 0.94 + 0.1 * f };
+}
+
+/** O satélite dá uma volta na elipse (centro 500, 500; raios 470 × 150) a cada 140 s. */
+export function sateliteEm(tSeg: number): { x: number; y: number } {
+  const angulo = ((2 * Math.PI * tSeg) / 140) % (2 * Math.PI);
+  return { x: 500 + 470 * Math.cos(angulo), y: 500 + 150 * Math.sin(angulo) };
+}

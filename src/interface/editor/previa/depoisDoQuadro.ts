@@ -30,10 +30,13 @@ export function desenharDepoisDoQuadro(
   dim: { W: number; H: number },
   w: number,
   h: number,
+  // Nos workers não há devicePixelRatio: a página manda o dela.
+  razao = globalThis.devicePixelRatio || 1,
 ): void {
   if (s.guia) desenharAreaSegura(ctx, w, h);
   if (!s.ocultar && !s.foco) return;
   const geo = geometria(trilhas, ajustes, t, dim.W, dim.H, w, h);
-  if (s.ocultar) desenharGuiasOcultar(ctx, s.areas, s.selArea, t, geo, dim.W, dim.H, s.elastico);
-  if (s.foco) desenharMira(ctx, geo, s.foco.x * dim.W, s.foco.y * dim.H);
+  if (s.ocultar)
+    desenharGuiasOcultar(ctx, s.areas, s.selArea, t, geo, dim.W, dim.H, s.elastico, razao);
+  if (s.foco) desenharMira(ctx, geo, s.foco.x * dim.W, s.foco.y * dim.H, razao);
 }
