@@ -77,6 +77,8 @@ export async function fecharPasta(
     s.camera?.parar() ?? null,
     s.sistema ? obterSomSistema(a, s).catch(() => null) : null,
   ]);
+  // A hora do fim é a das capturas: remontar os arquivos depois leva o seu tempo.
+  const agora = a.relogio();
   const inicio = primeiroQuadro(s.video, a.origemRelogio);
   if (codigoVideo !== 0 || inicio === null) {
     s.video.gravarLog();
@@ -91,7 +93,7 @@ export async function fecharPasta(
   const documento = montarDocumentoDaSessao({
     sessao: s,
     inicio,
-    agora: a.relogio(),
+    agora,
     origemRelogio: a.origemRelogio,
     audio: audioPronto ? s.audio : null,
     camera: cameraPronta ? s.camera : null,
