@@ -1,5 +1,6 @@
 // A exportação em fatias: cada worker desenha e codifica um trecho da saída, e o processo
 // principal junta os trechos sem recodificar.
+import { assertNever } from '../../comum/erros';
 import { api } from '../api';
 import { planejarFatias, quadrosPrevistos } from './fatias';
 import { ExportacaoCancelada, type CenaExportacao, type PedidoExportacao } from './pedido';
@@ -35,6 +36,8 @@ function rodarFatia(
           return resolver({ bytes: m.bytes, etapas: m.etapas });
         case 'erro':
           return rejeitar(new Error(m.mensagem));
+        default:
+          return assertNever(m);
       }
     };
     worker.onerror = (e) => {
