@@ -21,12 +21,9 @@ const gravacao = await criarGravacaoDeTeste(join(base, 'Documentos', 'Brisko', '
   cliquesSeg,
 });
 // Importados depois de BRISKO_PASTA_TESTE: as pastas do programa são decididas ao carregar.
-const { iniciarServidorPonte } = await import('../src/main/ponte/servidor');
-const { atenderPonte } = await import('../src/main/ponte/conexao');
+const { abrirJanelaDaBrisko } = await import('./janelaDaBrisko');
 const { manipuladoresDasAreas } = await import('../src/main/ponte/manipuladores');
-const { montarScriptPonte } = await import('../src/main/ponte/script');
-const { abrirJanela, avaliarNaJanela, fecharJanela } =
-  await import('../src/main/plataforma/janela');
+const { avaliarNaJanela } = await import('../src/main/plataforma/janela');
 
 const carga = () =>
   loadavg()
@@ -81,20 +78,12 @@ async function exportar(k: number | null): Promise<Rodada> {
   })()`)) as Rodada;
 }
 
-const servidor = await iniciarServidorPonte({
-  pastaInterface: join(import.meta.dirname, '..', 'dist', 'interface'),
-  aoConectarPonte: (socket) => atenderPonte(socket, manipuladoresDasAreas),
-  aoConectarCanal: (socket) => socket.close(),
-});
+const fechar = await abrirJanelaDaBrisko(
+  join(import.meta.dirname, '..', 'dist', 'interface'),
+  manipuladoresDasAreas,
+  base,
+);
 try {
-  await abrirJanela({
-    url: `${servidor.origem}/`,
-    scriptInicial: await montarScriptPonte(servidor),
-    perfil: join(base, 'perfil'),
-    semJanela: true,
-    portaCdp: null,
-    aoFechar: () => undefined,
-  });
   await esperar(`document.querySelector('.cartao')`, 60_000);
   await avaliarNaJanela(`document.querySelector('.cartao').click()`);
   await esperar(`document.querySelector('[aria-label="Início do corte"]')`, 60_000);
@@ -136,8 +125,7 @@ try {
       ` (${(mb(soVideo) / mb(x264)).toFixed(2)}×)`,
   );
 } finally {
-  await fecharJanela();
-  await servidor.fechar();
+  await fechar();
   rmSync(base, { recursive: true, force: true, maxRetries: 5 });
 }
 process.exit(0);

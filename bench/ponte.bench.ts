@@ -10,11 +10,8 @@ import type { Manipulador } from '../src/main/ponte/tipos';
 const pasta = mkdtempSync(join(tmpdir(), 'brisko-bench-ponte-'));
 process.env.BRISKO_PASTA_TESTE = pasta;
 writeFileSync(join(pasta, 'index.html'), '<!doctype html><title>Brisko</title>');
-const { iniciarServidorPonte } = await import('../src/main/ponte/servidor');
-const { atenderPonte } = await import('../src/main/ponte/conexao');
-const { montarScriptPonte } = await import('../src/main/ponte/script');
-const { abrirJanela, avaliarNaJanela, fecharJanela } =
-  await import('../src/main/plataforma/janela');
+const { abrirJanelaDaBrisko } = await import('./janelaDaBrisko');
+const { avaliarNaJanela } = await import('../src/main/plataforma/janela');
 
 // O ws usa o bufferutil sozinho quando ele carrega (dos binários prontos do pacote); sem ele, a
 // máscara de cada quadro é feita em JavaScript. WS_NO_BUFFER_UTIL=1 mede a diferença.
@@ -32,20 +29,8 @@ const MB = 100;
 const RODADAS = 5;
 const eco = ((_contexto: unknown, dados: unknown) =>
   dados) as unknown as Manipulador<'listarGravacoes'>;
-const servidor = await iniciarServidorPonte({
-  pastaInterface: pasta,
-  aoConectarPonte: (socket) => atenderPonte(socket, { listarGravacoes: eco }),
-  aoConectarCanal: (socket) => socket.close(),
-});
+const fechar = await abrirJanelaDaBrisko(pasta, { listarGravacoes: eco }, pasta);
 try {
-  await abrirJanela({
-    url: `${servidor.origem}/`,
-    scriptInicial: await montarScriptPonte(servidor),
-    perfil: join(pasta, 'perfil'),
-    semJanela: true,
-    portaCdp: null,
-    aoFechar: () => undefined,
-  });
   const tempos = (await avaliarNaJanela(`(async () => {
     const dados = new Uint8Array(${MB} * 1e6);
     for (let i = 0; i < dados.length; i += 4096) dados[i] = (i / 4096) & 0xff;
@@ -67,7 +52,6 @@ try {
     `ponte (ws ${comBufferutil() ? 'com' : 'sem'} bufferutil): ${MB} MB ida e volta em ${mediana.toFixed(0)} ms (mediana de ${ordenados.length}) → ${vazao.toFixed(0)} MB/s`,
   );
 } finally {
-  await fecharJanela();
-  await servidor.fechar();
+  await fechar();
   rmSync(pasta, { recursive: true, force: true, maxRetries: 5 });
 }

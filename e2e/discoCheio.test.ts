@@ -18,9 +18,14 @@ import { MENSAGEM_SEM_ESPACO } from '../src/main/disco/espaco';
 import { MENSAGEM_DISCO_QUASE_CHEIO } from '../src/main/gravacao/espaco';
 import { criarGravacaoDeTeste, raizGravacoes } from './apoio/fixture';
 import { iniciarPrograma, type Programa } from './apoio/programa';
-import { iniciarTelaVirtual, rodar, type TelaVirtual } from './gravacao.apoio';
+import {
+  anotarFins,
+  iniciarTelaVirtual,
+  rodar,
+  type FimGravacao,
+  type TelaVirtual,
+} from './gravacao.apoio';
 
-type Fim = { pasta: string } | { erro: string };
 interface Janela {
   api: {
     iniciarGravacao(m: string | null, c: string | null, s: boolean): Promise<void>;
@@ -31,14 +36,12 @@ interface Janela {
       srt: string,
       volumes: { microfone: number; sistema: number },
     ): Promise<string>;
-    aoConcluirGravacao(fn: (pasta: string) => void): void;
-    aoErroGravacao(fn: (m: string) => void): void;
   };
-  fins: Fim[];
 }
 
 let tela: TelaVirtual;
 let programa: Programa;
+let fins: () => Promise<FimGravacao[]>;
 const pastaTeste = mkdtempSync(join(tmpdir(), 'brisko-disco-'));
 const raiz = raizGravacoes(pastaTeste);
 const enchimento = join(raiz, 'enchimento');
@@ -51,12 +54,7 @@ beforeAll(async () => {
     pastaTeste,
     ambiente: { BRISKO_DISPOSITIVOS_TESTE: '1', DISPLAY: tela.display },
   });
-  await programa.pagina.evaluate(() => {
-    const w = window as unknown as Janela;
-    w.fins = [];
-    w.api.aoConcluirGravacao((pasta) => w.fins.push({ pasta }));
-    w.api.aoErroGravacao((erro) => w.fins.push({ erro }));
-  });
+  fins = await anotarFins(programa.pagina);
 });
 
 afterAll(async () => {
@@ -118,7 +116,6 @@ test('a gravação que enche o disco para sozinha, fica tocável e diz por quê'
   try {
     await new Promise((r) => setTimeout(r, 2000));
     encher(3 * 1024 * 1024);
-    const fins = () => programa.pagina.evaluate(() => (window as unknown as Janela).fins);
     await expect.poll(fins, { timeout: 20_000 }).toHaveLength(2);
     const [concluida, aviso] = await fins();
     expect(aviso).toEqual({ erro: MENSAGEM_DISCO_QUASE_CHEIO });

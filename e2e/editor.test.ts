@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { formatarData } from '../src/interface/shell/formatos';
+import { AVISO_EDICAO_DANIFICADA } from '../src/main/biblioteca/abrir';
 import {
   criarGravacaoDeTeste,
   nomeDaPasta,
@@ -378,21 +379,18 @@ describe('editor na gravação de teste', () => {
     await voltar();
   });
 
-  test('um edicao.json estragado mostra a face de falha, sem céu nem controles', async () => {
+  test('um edicao.json estragado abre com os padrões, avisa e fica guardado ao lado', async () => {
     if (await pagina.getByRole('button', { name: 'Gravações', exact: true }).count())
       await voltar();
     await pagina
       .locator('.cartao', { hasText: formatarData(datas.estragada.toISOString()) })
       .click();
-    const falha = pagina.locator('.editor__falha');
-    await expect.poll(() => falha.count(), ESPERA).toBe(1);
-    expect(await falha.innerText()).toMatch(
-      /^Error: Error invoking remote method 'abrirProjeto': /,
-    );
-    expect(await pagina.locator('.ceu').count()).toBe(0);
-    expect(await pagina.getByRole('button', { name: 'Exportar' }).count()).toBe(0);
-    expect(await pagina.getByRole('button', { name: 'Tocar' }).count()).toBe(0);
-    expect(await lerEdicao(estragada)).toBeNull();
+    const aviso = pagina.getByText(AVISO_EDICAO_DANIFICADA);
+    await expect.poll(() => aviso.count(), ESPERA).toBe(1);
+    await expect.poll(() => pagina.getByRole('button', { name: 'Tocar' }).count(), ESPERA).toBe(1);
+    expect(await readFile(join(estragada, 'edicao.danificada.json'), 'utf8')).toBe('{"ajustes": {');
+    // A edição padrão é salva no lugar, e o aviso não volta na próxima abertura.
+    await expect.poll(() => lerEdicao(estragada), ESPERA).not.toBeNull();
     await voltar();
   });
 });

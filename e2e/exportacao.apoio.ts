@@ -235,3 +235,40 @@ export async function ligarCanalDeTeste(pagina: Page): Promise<() => void> {
   );
   return () => servidor.close();
 }
+
+/**
+ * Dá à página de teste o `api.juntarFatias` do processo principal de verdade (os bytes passam em
+ * base64 pelo Playwright). Chame depois de definir BRISKO_PASTA_TESTE. Devolve as junções feitas.
+ */
+export async function ligarJuncaoDeTeste(pagina: Page): Promise<() => number> {
+  const { juntarFatias } = await import('../src/main/exportacao/juntarFatias');
+  let juncoes = 0;
+  await pagina.exposeFunction(
+    'juntarNoNode',
+    async (pasta: string, qual: string, partes: string[]) => {
+      juncoes++;
+      await juntarFatias(
+        pasta,
+        qual,
+        partes.map((b) => new Uint8Array(Buffer.from(b, 'base64'))),
+      );
+    },
+  );
+  await pagina.evaluate(() => {
+    const paraBase64 = (b: Uint8Array) =>
+      new Promise<string>((resolver) => {
+        const leitor = new FileReader();
+        leitor.onload = () => resolver((leitor.result as string).split(',')[1] ?? '');
+        leitor.readAsDataURL(new Blob([b as Uint8Array<ArrayBuffer>]));
+      });
+    const w = window as unknown as {
+      api: unknown;
+      juntarNoNode: (pasta: string, qual: string, partes: string[]) => Promise<void>;
+    };
+    w.api = {
+      juntarFatias: async (pasta: string, qual: string, partes: Uint8Array[]) =>
+        w.juntarNoNode(pasta, qual, await Promise.all(partes.map(paraBase64))),
+    };
+  });
+  return () => juncoes;
+}

@@ -212,7 +212,8 @@ describe('exportação no programa', () => {
     expect(vistas.filter((p) => p === 100)).toHaveLength(1);
     expect(vistas.at(-1)).toBe(100);
     expect(vistas).toEqual([...vistas].sort((a, b) => a - b));
-    await conferirMp4(comCortes.pasta, BT709_TV);
+    // O codificador do Chromium grava as fatias em faixa cheia, e o rótulo diz isso.
+    await conferirMp4(comCortes.pasta, { ...BT709_TV, color_range: 'pc' });
     const srt = new SrtParser().fromSrt(
       await readFile(join(comCortes.pasta, 'Brisko.srt'), 'utf8'),
     );

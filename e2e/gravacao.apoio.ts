@@ -128,3 +128,24 @@ export function processosCitando(caminho: string): string[] {
   }
   return achados;
 }
+
+export type FimGravacao = { pasta: string } | { erro: string };
+
+interface JanelaComFins {
+  api: {
+    aoConcluirGravacao(fn: (pasta: string) => void): void;
+    aoErroGravacao(fn: (m: string) => void): void;
+  };
+  fins: FimGravacao[];
+}
+
+/** Anota na página cada fim de gravação, pasta ou erro, e devolve quem os lê na ordem. */
+export async function anotarFins(pagina: Page): Promise<() => Promise<FimGravacao[]>> {
+  await pagina.evaluate(() => {
+    const w = window as unknown as JanelaComFins;
+    w.fins = [];
+    w.api.aoConcluirGravacao((pasta) => w.fins.push({ pasta }));
+    w.api.aoErroGravacao((erro) => w.fins.push({ erro }));
+  });
+  return () => pagina.evaluate(() => (window as unknown as JanelaComFins).fins);
+}

@@ -3,7 +3,7 @@
 // corte automático na exportação; e o estilo lembrado depois de reiniciar.
 import { execFile } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -120,6 +120,24 @@ async function vigiarAndamento(): Promise<() => Promise<string[]>> {
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   return () => pagina.evaluate(() => (window as unknown as { vistos: string[] }).vistos);
+}
+
+/**
+ * Espera o Chromium levar o armazenamento da página ao disco, o que ele faz com atraso (até um
+ * minuto depois de várias escritas) e que um programa fechado antes perde.
+ */
+async function esperarNoDisco(textos: string[]): Promise<void> {
+  const pasta = join(pastaTeste, 'dados', 'navegador', 'Default', 'Local Storage', 'leveldb');
+  const noDisco = async () => {
+    const nomes = await readdir(pasta).catch(() => [] as string[]);
+    const conteudo = (
+      await Promise.all(nomes.map((n) => readFile(join(pasta, n)).catch(() => Buffer.alloc(0))))
+    )
+      .map((b) => b.toString('latin1'))
+      .join('');
+    return textos.every((t) => conteudo.includes(t));
+  };
+  await expect.poll(noDisco, { timeout: 120_000, interval: 1000 }).toBe(true);
 }
 
 const lerPalavras = async (pasta: string, arquivo = 'legendas.json') =>
@@ -268,9 +286,7 @@ describe('legendas no programa', () => {
     await pagina.getByRole('button', { name: 'Minha marca', exact: true }).waitFor(ESPERA);
     await pagina.getByRole('slider', { name: 'Tamanho' }).fill('1.5');
 
-    // O Chromium leva o armazenamento da página ao disco alguns segundos depois da escrita; um
-    // programa fechado antes disso perde a última mudança (um problema da janela, não do painel).
-    await new Promise((r) => setTimeout(r, 7000));
+    await esperarNoDisco(['Minha marca', '"tamanho":1.5']);
     await programa.encerrar();
     programa = await iniciarPrograma({ pastaTeste, ambiente });
     pagina = programa.pagina;

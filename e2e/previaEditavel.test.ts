@@ -195,6 +195,19 @@ describe('prévia editável e histórico', () => {
     expect(desenhada).toMatchObject({ inicio: 0, fim: 6, modo: 'desfocar' });
     expect(await pagina.getByText('Área 1', { exact: true }).count()).toBe(1);
 
+    // A forma do ponteiro diz o que o aperto faria.
+    const cursorEm = async (p: { x: number; y: number }) => {
+      await pagina.mouse.move(p.x, p.y);
+      return pagina.locator('.previa').evaluate((c: HTMLCanvasElement) => c.style.cursor);
+    };
+    const formas = [
+      await cursorEm(naTela(previa, geo, m.x + largura / 2, m.y + m.bloco / 2)),
+      await cursorEm(naTela(previa, geo, m.x + largura, m.y + m.bloco)),
+      await cursorEm(naTela(previa, geo, m.x + largura, m.y)),
+      await cursorEm(naTela(previa, geo, 700, 400)),
+    ];
+    expect(formas).toEqual(['move', 'nwse-resize', 'nesw-resize', 'crosshair']);
+
     // Mover pelo meio: 40 px da tela são 40 / escala pixels da gravação; o tamanho fica.
     const escala = (geo.k * previa.largura) / previa.bufferLargura;
     const meio = naTela(previa, geo, m.x + largura / 2, m.y + m.bloco / 2);
@@ -442,5 +455,26 @@ describe('prévia editável e histórico', () => {
     await expect.poll(async () => (await camera())?.moldura, ESPERA).toBe('nenhuma');
     expect(await pagina.getByRole('group', { name: /^Cor/ }).count()).toBe(0);
     expect((await camera())?.corBorda).toBe('#ffb547');
+
+    // Textos: a lista segue o início, e os relógios não deixam o trecho passar do mínimo.
+    await pagina.getByRole('tab', { name: 'Textos' }).click();
+    await pagina.getByRole('button', { name: 'Texto em branco' }).click();
+    const entradas = pagina.locator('.lista-itens .item');
+    await expect.poll(() => entradas.count(), ESPERA).toBe(2);
+    const segunda = entradas.nth(1);
+    expect(await segunda.getByRole('textbox', { name: 'Texto' }).inputValue()).toBe('Seu texto');
+    await segunda.getByRole('spinbutton').first().fill('1');
+    const textos = async () => (await edicao(comCamera))?.textos ?? [];
+    await expect.poll(async () => (await textos())[1]?.inicio, ESPERA).toBe(1);
+    const valores = () =>
+      entradas.evaluateAll((l) => l.map((e) => e.querySelector('input')?.value ?? ''));
+    await expect.poll(valores, ESPERA).toEqual(['Seu texto', 'Passo 1']);
+    // Agulha em 2,75 s, depois do fim (2 s): o início fica 0,2 s antes do fim.
+    await entradas.first().getByRole('spinbutton').nth(1).fill('2');
+    await expect.poll(async () => (await textos())[1]?.fim, ESPERA).toBe(2);
+    await entradas.first().getByRole('button', { name: 'Começar no momento atual' }).click();
+    await expect.poll(async () => (await textos())[1]?.inicio, ESPERA).toBeCloseTo(1.8, 9);
+    await entradas.nth(1).getByRole('button', { name: 'Apagar texto' }).click();
+    await expect.poll(valores, ESPERA).toEqual(['Seu texto']);
   });
 });

@@ -81,7 +81,13 @@ export async function abrirPaginaDeTeste(argumentosExtras: string[] = []): Promi
     async encerrar() {
       await navegador.close();
       await servidor.close();
-      rmSync(servidor.config.cacheDir, { recursive: true, force: true });
+      // O Vite ainda pode estar escrevendo no cache ao fechar: ENOTEMPTY some na nova tentativa.
+      rmSync(servidor.config.cacheDir, {
+        recursive: true,
+        force: true,
+        maxRetries: 5,
+        retryDelay: 100,
+      });
     },
   };
 }

@@ -24,7 +24,14 @@ describe('histórico de edição', () => {
   });
 
   test.each<[string, [Doc, string | null][], number]>([
-    ['cliques soltos são um passo cada', [[{ zooms: ['a'] }, null], [{ zooms: [] }, null]], 2],
+    [
+      'cliques soltos são um passo cada',
+      [
+        [{ zooms: ['a'] }, null],
+        [{ zooms: [] }, null],
+      ],
+      2,
+    ],
     [
       'um arraste inteiro é um passo',
       [

@@ -15,6 +15,21 @@ export function caminhoNovo(destino: string): string {
   return destino.replace(/(\.[^.]+)$/, '.novo$1');
 }
 
+/**
+ * Troca `de` por `para` num rename só, com o conteúdo já no disco antes e o nome novo depois: uma
+ * queda de energia no meio deixa um dos dois arquivos inteiro, nunca um meio arquivo com o nome final.
+ */
+export function trocarArquivo(de: string, para: string): void {
+  const fd = openSync(de, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(de, para);
+  sincronizarPasta(dirname(para));
+}
+
 export function sincronizarPasta(pasta: string): void {
   let fd: number | null = null;
   try {

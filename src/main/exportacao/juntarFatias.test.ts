@@ -9,12 +9,18 @@ const base = mkdtempSync(join(tmpdir(), 'brisko-juntar-'));
 const partes: Uint8Array[] = [];
 
 /** Uma parte como as dos workers: H.264 com rótulo de transferência sRGB e quadro-chave no início. */
-function parte(nome: string, quadros: number, cor: string): Uint8Array {
+function parte(nome: string, quadros: number, cor: string, faixaCheia = false): Uint8Array {
   const arquivo = join(base, nome);
+  const faixa = faixaCheia
+    ? [
+        ...['-vf', 'scale=out_color_matrix=bt709:out_range=pc,format=yuvj420p'],
+        ...['-colorspace', 'bt709', '-color_range', 'pc'],
+      ]
+    : ['-pix_fmt', 'yuv420p'];
   execFileSync('ffmpeg', [
     ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
     ...['-i', `color=c=${cor}:s=64x36:r=60`, '-frames:v', String(quadros)],
-    ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-color_trc', 'iec61966-2-1', arquivo],
+    ...['-c:v', 'libx264', ...faixa, '-color_trc', 'iec61966-2-1', arquivo],
   ]);
   return readFileSync(arquivo);
 }
@@ -64,6 +70,20 @@ describe('junção das fatias', () => {
       ]);
     expect([...quadro(6)][0]).toBeGreaterThan(200);
     expect([...quadro(7)][2]).toBeGreaterThan(200);
+  });
+
+  test('partes em faixa cheia (como as do codificador do Chromium) continuam rotuladas assim', async () => {
+    const pasta = pastaNova();
+    await juntarFatias(pasta, 'mp4', [parte('cheia.mp4', 3, '0xE4572E', true)]);
+    const arquivo = join(pasta, 'Brisko.sem-audio.mp4');
+    expect(sondar(arquivo)).toMatchObject({ color_space: 'bt709', color_range: 'pc' });
+    const [r, g, b] = execFileSync('ffmpeg', [
+      ...['-v', 'error', '-i', arquivo, '-frames:v', '1', '-vf', 'crop=2:2:30:16'],
+      ...['-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'],
+    ]);
+    // Lida pelos rótulos, a cor é a que entrou (±3): rotulada limitada, o vermelho passaria de 240.
+    for (const [i, v] of [r, g, b].entries())
+      expect(Math.abs(v! - [228, 87, 46][i]!)).toBeLessThanOrEqual(3);
   });
 
   test('GIF vai para o intermediário do GIF', async () => {

@@ -1,16 +1,16 @@
 // As fatias codificadas em paralelo viram o intermediário de sempre, sem recodificar.
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { ROTULOS_BT709 } from '../ffmpeg/cores';
 import { rodarFfmpeg } from '../ffmpeg/rodar';
 import { ehTipoIntermediario, INTERMEDIARIOS, type TipoIntermediario } from './intermediarios';
 
-// O codificador do navegador converte em BT.709 de faixa limitada, mas rotula a transferência
-// como sRGB: os rótulos passam a dizer o mesmo que os do caminho por hardware.
+// O codificador do navegador converte pela BT.709, mas rotula a transferência como sRGB. A faixa
+// fica a que ele escreveu: o deste Chromium grava faixa cheia, e rotulá-la limitada deslocava as
+// cores (um laranja saturado clareava 14 pontos no vermelho).
 const ROTULOS_DAS_FATIAS = [
   '-bsf:v',
-  'h264_metadata=colour_primaries=1:transfer_characteristics=1:matrix_coefficients=1:video_full_range_flag=0',
-  ...ROTULOS_BT709,
+  'h264_metadata=colour_primaries=1:transfer_characteristics=1:matrix_coefficients=1',
+  ...['-color_primaries', 'bt709', '-color_trc', 'bt709', '-colorspace', 'bt709'],
 ];
 
 /** Nomes simples, dentro da pasta: a lista do concat só aceita esses no modo seguro. */

@@ -1,14 +1,14 @@
 // Os arquivos finais na pasta da gravação: o vídeo com som, o GIF e as legendas. Nada novo toma o
 // lugar do anterior sem antes ser conferido inteiro.
 import { existsSync } from 'node:fs';
-import { rename, rm, writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Pedaco } from '../../comum/pedacos';
 import type { DocumentoProjeto } from '../../comum/projeto';
 import type { Volumes } from '../../comum/rotas';
 import { lerProjeto } from '../biblioteca/arquivos';
 import { caminhoNaPasta } from '../biblioteca/nomes';
-import { caminhoNovo, escreverArquivoSeguro, sincronizarPasta } from '../disco/escrita';
+import { caminhoNovo, escreverArquivoSeguro, trocarArquivo } from '../disco/escrita';
 import { traduzirErroDeDisco } from '../disco/espaco';
 import { verificarVideo } from '../ffmpeg/verificar';
 import { juntarAudio, type TrilhaMistura } from './audio';
@@ -52,12 +52,6 @@ function trilhasDaMistura(pasta: string, doc: DocumentoProjeto, volumes: Volumes
   });
 }
 
-/** Troca o arquivo final pelo novo num rename só: o anterior fica até o novo estar conferido. */
-async function trocar(novo: string, destino: string, pasta: string): Promise<void> {
-  await rename(novo, destino);
-  sincronizarPasta(pasta);
-}
-
 export async function salvarExportacao(
   pasta: string,
   dados: Uint8Array | null,
@@ -77,12 +71,12 @@ export async function salvarExportacao(
   try {
     const imagem = await verificarVideo(origem);
     if (trilhas.length === 0) {
-      await trocar(origem, destino, pasta);
+      trocarArquivo(origem, destino);
       return destino;
     }
     await juntarAudio(origem, trilhas, pedacos, novo);
     await verificarVideo(novo, { audio: true, duracaoSeg: imagem.duracaoSeg ?? undefined });
-    await trocar(novo, destino, pasta);
+    trocarArquivo(novo, destino);
   } finally {
     await Promise.all([rm(origem, { force: true }), rm(novo, { force: true })]);
   }
@@ -96,7 +90,7 @@ export async function salvarGif(pasta: string, dados: Uint8Array | null): Promis
   try {
     await converterGif(origem, novo);
     await verificarVideo(novo);
-    await trocar(novo, destino, pasta);
+    trocarArquivo(novo, destino);
   } finally {
     await Promise.all([rm(origem, { force: true }), rm(novo, { force: true })]);
   }

@@ -3,6 +3,11 @@ import { argumentosCamera, argumentosMicrofone, argumentosTela } from './argumen
 
 // No Windows não dá para rodar aqui; as linhas têm de ser exatamente as combinadas com o FFmpeg.
 // As capturas saem fragmentadas (tocáveis até o último segundo); a parada põe o índice na frente.
+const FRAGMENTADO = [
+  ...['-movflags', '+frag_keyframe+empty_moov+default_base_moof'],
+  ...['-frag_duration', '1000000', '-flush_packets', '1'],
+];
+
 describe('linhas de comando do Windows', () => {
   const enc = ['h264_mf', '-b:v', '16M'];
   test('microfone', () => {
@@ -23,12 +28,7 @@ describe('linhas de comando do Windows', () => {
       'aac',
       '-b:a',
       '160k',
-      '-movflags',
-      '+frag_keyframe+empty_moov+default_base_moof',
-      '-frag_duration',
-      '1000000',
-      '-flush_packets',
-      '1',
+      ...FRAGMENTADO,
       '-y',
       'C:\\g\\audio.m4a',
       '-map',
@@ -62,12 +62,7 @@ describe('linhas de comando do Windows', () => {
       '16M',
       ...['-colorspace', 'bt709', '-color_primaries', 'bt709'],
       ...['-color_trc', 'bt709', '-color_range', 'tv'],
-      '-movflags',
-      '+frag_keyframe+empty_moov+default_base_moof',
-      '-frag_duration',
-      '1000000',
-      '-flush_packets',
-      '1',
+      ...FRAGMENTADO,
       '-y',
       'C:\\g\\camera.mp4',
       '-map',
@@ -89,12 +84,7 @@ describe('linhas de comando do Windows', () => {
       '16M',
       ...['-colorspace', 'bt709', '-color_primaries', 'bt709'],
       ...['-color_trc', 'bt709', '-color_range', 'tv'],
-      '-movflags',
-      '+frag_keyframe+empty_moov+default_base_moof',
-      '-frag_duration',
-      '1000000',
-      '-flush_packets',
-      '1',
+      ...FRAGMENTADO,
       '-y',
       'C:\\g\\gravacao.mp4',
       '-map',

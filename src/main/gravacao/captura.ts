@@ -24,10 +24,10 @@ const INICIO_ENTRADA = /^\s*Duration: [^,]*, start: (-?\d+(?:\.\d+)?)/;
 /** Capturas ainda rodando, para que sair do programa não deixe nenhum FFmpeg órfão. */
 const vivas = new Set<Captura>();
 
-// Último recurso quando o programa sai sem parar as capturas (um sinal, um erro): o FFmpeg não
-// morre com o pai, e seguiria gravando a tela sem ninguém para pará-lo.
+// Último recurso quando o programa sai sem parar as capturas (um erro): o FFmpeg não morre com o
+// pai, e seguiria gravando a tela sem ninguém para pará-lo. Com SIGTERM ele ainda fecha o arquivo.
 process.once('exit', () => {
-  for (const captura of vivas) captura.matar();
+  for (const captura of vivas) captura.matar('SIGTERM');
 });
 
 export class Captura {
@@ -97,8 +97,8 @@ export class Captura {
     }
   }
 
-  matar(): void {
-    if (!this.terminada) this.processo?.kill('SIGKILL');
+  matar(sinal: NodeJS.Signals = 'SIGKILL'): void {
+    if (!this.terminada) this.processo?.kill(sinal);
   }
 
   /**

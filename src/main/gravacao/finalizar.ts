@@ -1,9 +1,9 @@
 // Da captura fragmentada ao arquivo final da pasta, com o índice na frente, sem recodificar. O
 // arquivo novo é conferido antes de tomar o nome; a captura só sai depois disso.
 import { existsSync } from 'node:fs';
-import { rename, rm } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { caminhoNovo, sincronizarPasta } from '../disco/escrita';
+import { caminhoNovo, trocarArquivo } from '../disco/escrita';
 import { faltouEspaco, falhaDeEscrita } from '../disco/espaco';
 import { rodarFfmpeg } from '../ffmpeg/rodar';
 import { verificarVideo, type Esperado } from '../ffmpeg/verificar';
@@ -22,11 +22,6 @@ export function argumentosRemontar(origem: string, destino: string, fonte: Fonte
     ...['-hide_banner', '-loglevel', 'error', '-y', '-i', origem],
     ...['-map', '0', '-c', 'copy', ...indice, destino],
   ];
-}
-
-async function trocar(de: string, para: string, pasta: string): Promise<void> {
-  await rename(de, para);
-  sincronizarPasta(pasta);
 }
 
 /**
@@ -50,12 +45,12 @@ export async function finalizarCaptura(pasta: string, fonte: Fonte): Promise<voi
       throw falhaDeEscrita(`O arquivo ${final} não pôde ser montado: `, saida, pasta);
     // Sem conferir a duração: a de uma captura cortada é a anunciada, não a que sobrou.
     await verificarVideo(novo, ESPERADO[fonte]);
-    await trocar(novo, destino, pasta);
+    trocarArquivo(novo, destino);
     await rm(origem, { force: true });
   } catch (erro) {
     await rm(novo, { force: true });
     if (!faltouEspaco(saida, pasta)) throw erro;
     await verificarVideo(origem, ESPERADO[fonte]);
-    await trocar(origem, destino, pasta);
+    trocarArquivo(origem, destino);
   }
 }

@@ -8,11 +8,21 @@ import { INTERMEDIARIOS } from '../exportacao/intermediarios';
 import { ARQUIVO_DIARIO, ARQUIVOS } from './arquivos';
 
 const INTERMEDIARIOS_EXPORTACAO: ReadonlySet<string> = new Set(Object.values(INTERMEDIARIOS));
+const BASES_EXPORTACAO = Object.values(INTERMEDIARIOS).map((n) => n.replace(/\.mp4$/, '.'));
 
-/** Provisórios de uma escrita segura (`x.123.tmp`) e arquivos novos ainda não conferidos (`x.novo.mp4`). */
+/**
+ * Provisórios de uma escrita segura (`x.123.tmp`), arquivos novos ainda não conferidos
+ * (`x.novo.mp4`), intermediários de exportação e as fatias e a lista da junção deles.
+ */
 export function ehSobra(nome: string): boolean {
   return (
-    /\.\d+\.tmp$/.test(nome) || /\.novo\.[^.]+$/.test(nome) || INTERMEDIARIOS_EXPORTACAO.has(nome)
+    /\.\d+\.tmp$/.test(nome) ||
+    /\.novo\.[^.]+$/.test(nome) ||
+    INTERMEDIARIOS_EXPORTACAO.has(nome) ||
+    BASES_EXPORTACAO.some(
+      (base) =>
+        /^(parte-\d+\.mp4|partes\.txt)$/.test(nome.slice(base.length)) && nome.startsWith(base),
+    )
   );
 }
 

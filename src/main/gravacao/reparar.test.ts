@@ -145,6 +145,8 @@ describe('limparSobras', () => {
         'edicao.json.123.tmp',
         'Brisko.sem-audio.mp4',
         'Brisko.novo.mp4',
+        'Brisko.sem-audio.parte-03.mp4',
+        'Brisko.gif.tmp.partes.txt',
       ],
       'comeco-que-falhou': ['gravacao.captura.mp4', 'ffmpeg-audio-erro.log'],
       vazia: [],

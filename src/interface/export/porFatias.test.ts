@@ -1,0 +1,77 @@
+// As fatias em workers no Chromium de verdade, com a junção do processo principal de verdade: o
+// progresso somado, a falha de um worker e o cancelamento.
+import { readdirSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { abrirPaginaDeTeste, type PaginaDeTeste } from '../../../e2e/apoio/chromium';
+import { criarGravacaoDeTeste, type GravacaoDeTeste } from '../../../e2e/apoio/fixture';
+import {
+  exportacaoDaGravacao,
+  exportarNaPagina,
+  ligarJuncaoDeTeste,
+  servirGravacao,
+  sondar,
+  type ExportacaoNaPagina,
+} from '../../../e2e/exportacao.apoio';
+
+const base = mkdtempSync(join(tmpdir(), 'brisko-fatias-'));
+process.env.BRISKO_PASTA_TESTE = base;
+let p: PaginaDeTeste;
+let gravacao: GravacaoDeTeste;
+let juncoes: () => number;
+
+const PEDACOS = [
+  { inicio: 0.5, fim: 2, velocidade: 1 },
+  { inicio: 2.5, fim: 4, velocidade: 2 },
+];
+
+beforeAll(async () => {
+  const gravacoes = join(base, 'Documentos', 'Brisko', 'Gravações');
+  [p, gravacao] = await Promise.all([
+    abrirPaginaDeTeste(),
+    criarGravacaoDeTeste(gravacoes, { duracaoSeg: 4, largura: 640, altura: 360, cliquesSeg: [] }),
+  ]);
+  juncoes = await ligarJuncaoDeTeste(p.pagina);
+});
+afterAll(async () => {
+  await p.encerrar();
+  await rm(base, { recursive: true, force: true });
+});
+
+const exportar = (extra: Partial<ExportacaoNaPagina>) =>
+  exportarNaPagina(p.pagina, exportacaoDaGravacao(gravacao, gravacao.pasta, PEDACOS, extra));
+const intermediarios = () => readdirSync(gravacao.pasta).filter((f) => f.startsWith('Brisko.'));
+
+describe('exportação em fatias', () => {
+  test('três fatias: o intermediário com todos os quadros e o progresso termina em 1', async () => {
+    await servirGravacao(p.pagina, join(gravacao.pasta, 'gravacao.mp4'));
+    const r = await exportar({ fatias: 3 });
+    expect(r).toMatchObject({ bytes: null, progresso: 1 });
+    const { video } = await sondar(join(gravacao.pasta, 'Brisko.sem-audio.mp4'));
+    // 1,5 s a 1× e 1,5 s a 2×: 2,25 s de saída.
+    expect(Math.abs(Number(video.nb_read_frames) - 135)).toBeLessThanOrEqual(1);
+    await rm(join(gravacao.pasta, 'Brisko.sem-audio.mp4'));
+  });
+
+  test('uma gravação sem vídeo: a frase do worker chega inteira, e nada é juntado', async () => {
+    await servirGravacao(p.pagina, join(gravacao.pasta, 'audio.m4a'));
+    const antes = juncoes();
+    const r = await exportar({ fatias: 3 });
+    expect(r.erro).toBe('A gravação não tem vídeo.');
+    expect(juncoes()).toBe(antes);
+    expect(intermediarios()).toEqual([]);
+  });
+
+  test('cancelada no meio: "Exportação cancelada", sem junção e sem arquivo', async () => {
+    await servirGravacao(p.pagina, join(gravacao.pasta, 'gravacao.mp4'));
+    const antes = juncoes();
+    const r = await exportar({ fatias: 3, largura: 1920, altura: 1080, cancelarEm: 0.1 });
+    expect(r.erro).toBe('Exportação cancelada');
+    expect(r.progresso).toBeLessThan(1);
+    expect(juncoes()).toBe(antes);
+    expect(intermediarios()).toEqual([]);
+  });
+});
