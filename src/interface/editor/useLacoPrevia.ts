@@ -20,8 +20,9 @@ export interface EntradasLaco {
 }
 
 // Um quadro novo do tocador (fim de busca, primeiro quadro) ou uma mudança de estado (tocar,
-// pausar: o som e a câmera acompanham) pede uma volta do laço.
-const EVENTOS_TOCADOR = ['seeked', 'loadeddata', 'play', 'pause', 'ratechange'] as const;
+// pausar: o som e a câmera acompanham) pede uma volta do laço. O começo de uma busca também: o
+// `agora` já passa a ser o tempo buscado, e o ponteiro converte pela geometria dele.
+const EVENTOS_TOCADOR = ['seeking', 'seeked', 'loadeddata', 'play', 'pause', 'ratechange'] as const;
 // O retângulo elástico muda num ref, sem render: o ponteiro na prévia acorda o laço.
 const EVENTOS_PONTEIRO = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const;
 

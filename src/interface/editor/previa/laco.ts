@@ -63,11 +63,10 @@ export class LacoPrevia {
     const { cena, projeto } = this;
     // Sem tocador, sem canvas ou exportando: nada a desenhar até um evento acordar o laço.
     if (!tela || !canvas || !cena || !projeto || s.exportando) return false;
-    // Buscando: o quadro na tela ainda é o anterior; o fim da busca acorda o laço.
-    if (!temImagem(tela) || tela.seeking) return !tela.paused;
     if (tela.paused && !this.sujo) return false;
 
-    // Os tocadores andam a cada quadro da tela, haja ou não worker livre para desenhar.
+    // Os tocadores andam a cada quadro da tela, mesmo buscando ou sem worker livre para desenhar:
+    // um salto por cima de um trecho cortado leva o som junto na hora.
     seguirPedacos(tela, s.corte, s.pedacos);
     const { ajustes } = cena;
     acompanhar(microfone.current, tela, projeto.audio?.inicioMs, ajustes.volumes.microfone);
@@ -78,6 +77,8 @@ export class LacoPrevia {
     // Quem converte o ponteiro pela geometria do instante lê o tempo já assentado, mesmo que o
     // quadro dele ainda esteja a caminho.
     this.relogio.publicar(t);
+    // Buscando: o quadro na tela ainda é o anterior; o fim da busca acorda o laço.
+    if (!temImagem(tela) || tela.seeking) return !tela.paused;
     if (!this.desenhistas.temLivre) return true;
 
     const marcas: MarcasPrevia = {
