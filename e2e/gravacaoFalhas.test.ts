@@ -40,10 +40,10 @@ const displayAntes = process.env.DISPLAY;
 // câmera exigente não abre no modo 1280 × 720 a 30 quadros, só no dela.
 const FFMPEG_DE_MENTIRA = `#!/bin/sh
 case "$(cat '${modo}' 2>/dev/null):$*" in
-  microfone-mudo:*audio.m4a*) exec sleep 60 ;;
+  microfone-mudo:*audio.captura.m4a*) exec sleep 60 ;;
   sistema-mudo:*sistema-monitor.webm*) exec sleep 60 ;;
-  tela-surda:*gravacao.mp4*) exec ffmpeg -nostdin "$@" ;;
-  camera-exigente:*size=1280x720*camera.mp4*) exec sleep 60 ;;
+  tela-surda:*gravacao.captura.mp4*) exec ffmpeg -nostdin "$@" ;;
+  camera-exigente:*size=1280x720*camera.captura.mp4*) exec sleep 60 ;;
 esac
 exec ffmpeg "$@"
 `;
