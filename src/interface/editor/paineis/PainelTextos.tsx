@@ -5,6 +5,7 @@ import { ESTILOS_PRONTOS } from '../../subtitles/estilos';
 import { listarEstilos } from '../../subtitles/estilosSalvos';
 import { Deslizante } from '../controles/Deslizante';
 import { Grupo } from '../controles/Grupo';
+import { vezesComDuasCasas } from '../inspetor/textos';
 import { useAgora } from '../relogio';
 import type { Definir } from '../useEdicao';
 import { LinhaDeTempo } from './LinhaDeTempo';
@@ -108,7 +109,7 @@ export function PainelTextos({ textos, setTextos, dur, irPara }: Props) {
               <div title="Tamanho">
                 <Deslizante
                   rotulo="Tam."
-                  valor={`${t.tamanho.toFixed(2)}×`}
+                  valor={vezesComDuasCasas(t.tamanho)}
                   min={0.5}
                   max={2.5}
                   passo={0.05}

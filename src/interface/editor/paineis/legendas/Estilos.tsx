@@ -1,6 +1,10 @@
 import { Save, X } from 'lucide-react';
 import { useState } from 'react';
-import { ESTILOS_PRONTOS, aplicarEstiloPronto, type EstiloLegenda } from '../../../subtitles/estilos';
+import {
+  ESTILOS_PRONTOS,
+  aplicarEstiloPronto,
+  type EstiloLegenda,
+} from '../../../subtitles/estilos';
 import {
   apagarEstilo,
   listarEstilos,

@@ -8,7 +8,7 @@ import type { EstiloLegenda } from '../../../subtitles/estilos';
 import { carregarFontes } from '../../../subtitles/fontes';
 import type { Frase } from '../../../subtitles/frases';
 import { Chave } from '../../controles/Chave';
-import { Deslizante } from '../../controles/Deslizante';
+import { DeslizanteDoCampo } from '../../controles/Deslizante';
 import { Grupo } from '../../controles/Grupo';
 import { Segmentado, type Opcao } from '../../controles/Segmentado';
 import { segundos } from '../../inspetor/textos';
@@ -192,14 +192,15 @@ function ComFrases(
           />
           {silencio.ativo && (
             <>
-              <Deslizante
+              <DeslizanteDoCampo
+                registro={silencio}
+                campo="minimo"
                 rotulo="Pausa mínima"
-                valor={segundos(silencio.minimo)}
+                formatar={segundos}
                 min={0.5}
                 max={3}
                 passo={0.1}
-                atual={silencio.minimo}
-                aoMudar={(minimo) => setSilencio({ ...silencio, minimo })}
+                aoMudar={setSilencio}
               />
               <Chave
                 rotulo="Cortar vícios (é, hã, hum)"
