@@ -238,6 +238,45 @@ describe('desenharTextos', () => {
     expect(Math.min(...amarelo)).toBeGreaterThan(Math.max(...branco));
   });
 
+  // Sobre um fundo azul o contorno preto aparece: entre "PASSO" e "1" tem de sobrar coluna limpa.
+  test.each([
+    ['no começo do "pop" (1,18×)', 1],
+    ['depois de assentar (1,04×)', 2],
+  ])('"Passo 1" mantém o espaço entre as palavras %s', async (_nome, t) => {
+    const vazias = await p.pagina.evaluate(async (t) => {
+      const m = (window as unknown as { m: Modulos }).m;
+      await m.carregarFontes();
+      const tela = new OffscreenCanvas(1920, 1080);
+      const ctx = tela.getContext('2d', { willReadFrequently: true })!;
+      ctx.fillStyle = '#333366';
+      ctx.fillRect(0, 0, 1920, 1080);
+      const registro = {
+        id: 'x',
+        texto: 'Passo 1',
+        inicio: 1,
+        fim: 4,
+        estilo: 'impacto',
+        posicaoY: 0.5,
+        tamanho: 1,
+      };
+      m.desenharTextos(ctx, [registro], t, 1920, 1080);
+      const px = ctx.getImageData(0, 0, 1920, 1080).data;
+      const tinta = new Array<boolean>(1920).fill(false);
+      let fimBranco = 0;
+      let inicioAmarelo = 1920;
+      for (let i = 0; i < px.length; i += 4) {
+        const x = (i / 4) % 1920;
+        const [r, g, b] = [px[i]!, px[i + 1]!, px[i + 2]!];
+        // A sombra só escurece o azul até a metade; abaixo disso é contorno ou letra.
+        if (b < 0x10 || r > 0x80) tinta[x] = true;
+        if (r === 0xff && g === 0xff && b === 0xff) fimBranco = Math.max(fimBranco, x);
+        if (r === 0xff && g === 0xd2 && b === 0x3f) inicioAmarelo = Math.min(inicioAmarelo, x);
+      }
+      return tinta.slice(fimBranco, inicioAmarelo).filter((t) => !t).length;
+    }, t);
+    expect(vazias).toBeGreaterThan(3);
+  });
+
   test.each([
     ['só de espaços', '   ', 2],
     ['antes do início', 'Passo 1', 0.99],
