@@ -10,6 +10,7 @@ import { useAgora } from '../relogio';
 import type { Definir } from '../useEdicao';
 import { LinhaDeTempo } from './LinhaDeTempo';
 import { visivelEm } from './tempos';
+import { BotaoIcone } from '../controles/BotaoIcone';
 
 export const SUGESTOES = [
   'Passo 1',
@@ -67,15 +68,14 @@ export function PainelTextos({ textos, setTextos, dur, irPara }: Props) {
                   value={t.texto}
                   onChange={(e) => mudar(t.id, { texto: e.currentTarget.value })}
                 />
-                <button
-                  type="button"
-                  className="botao-icone botao-icone--perigo"
-                  title="Apagar"
-                  aria-label="Apagar texto"
+                <BotaoIcone
+                  perigo
+                  dica="Apagar"
+                  rotulo="Apagar texto"
                   onClick={() => setTextos((l) => l.filter((x) => x.id !== t.id))}
                 >
                   <Trash2 size={14} aria-hidden="true" />
-                </button>
+                </BotaoIcone>
               </div>
               <div className="tempo-item">
                 <LinhaDeTempo trecho={t} agora={agora} dur={dur} aoMudar={(c) => mudar(t.id, c)} />

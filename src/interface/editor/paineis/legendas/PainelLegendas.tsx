@@ -7,6 +7,7 @@ import type { Idioma, ProgressoLegenda } from '../../../../comum/palavras';
 import type { EstiloLegenda } from '../../../subtitles/estilos';
 import { carregarFontes } from '../../../subtitles/fontes';
 import type { Frase } from '../../../subtitles/frases';
+import { BotaoIcone } from '../../controles/BotaoIcone';
 import { Chave } from '../../controles/Chave';
 import { DeslizanteDoCampo } from '../../controles/Deslizante';
 import { Grupo } from '../../controles/Grupo';
@@ -218,11 +219,9 @@ function ComFrases(
       <section className="grupo">
         <div className="grupo__cabeca">
           <h3 className="rotulo-secao grupo__titulo">Texto ({frases.length} frases)</h3>
-          <button
-            type="button"
-            className="botao-icone"
-            title="Gerar de novo"
-            aria-label="Gerar legendas de novo"
+          <BotaoIcone
+            dica="Gerar de novo"
+            rotulo="Gerar legendas de novo"
             disabled={gerando}
             onClick={() => props.gerar(idioma)}
           >
@@ -231,7 +230,7 @@ function ComFrases(
               className={gerando ? 'legendas__girando' : undefined}
               aria-hidden="true"
             />
-          </button>
+          </BotaoIcone>
         </div>
         <p className="grupo__dica">
           Clique no tempo para ir até a frase. Corrija o texto à vontade.
