@@ -13,7 +13,6 @@ import { PainelLink } from './exportar/PainelLink';
 import { useExportacao, type EntradasExportacao } from './exportar/useExportacao';
 import { MisturadorVolume } from './exportar/Volume';
 import { Inspetor, type IdAba } from './inspetor/Inspetor';
-import { PainelLegendas } from './paineis/legendas/PainelLegendas';
 import { useLegendas } from './paineis/legendas/useLegendas';
 import type { Mudar } from './inspetor/tipos';
 import { BarraAcoes } from './linha/BarraAcoes';
@@ -300,6 +299,10 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
     setSelArea,
     dur,
     pular,
+    temAudio: Boolean(projeto?.audio ?? projeto?.sistema),
+    legendas,
+    frases: derivados.frases,
+    removidos: { quantidade: remover.length, segundos: derivados.removidos },
   });
 
   const falha = aberto.erro && !projeto ? aberto.erro : videoIlegivel ? VIDEO_ILEGIVEL : null;
@@ -375,31 +378,7 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
               setZoomsEditados(null);
               setSelecao(null);
             }}
-            paineis={{
-              ...paineis,
-              legendas: (
-                <PainelLegendas
-                  temAudio={Boolean(projeto?.audio ?? projeto?.sistema)}
-                  frases={derivados.frases}
-                  estilo={edicao.estiloLegenda}
-                  setEstilo={edicao.setEstiloLegenda}
-                  progresso={legendas.progresso}
-                  erro={legendas.erro}
-                  gerar={(qual) => void legendas.gerar(qual)}
-                  editar={legendas.editar}
-                  irPara={pular}
-                  idioma={idioma}
-                  setIdioma={edicao.setIdioma}
-                  idiomasProntos={{
-                    pt: legendas.palavrasPorIdioma.pt !== null,
-                    en: legendas.palavrasPorIdioma.en !== null,
-                  }}
-                  silencio={edicao.silencio}
-                  setSilencio={edicao.setSilencio}
-                  removidos={{ quantidade: remover.length, segundos: derivados.removidos }}
-                />
-              ),
-            }}
+            paineis={paineis}
           />
         </div>
         <div className="editor__base">

@@ -72,24 +72,25 @@ export function desenharLegenda(
     });
   }
 
+  const falando = (p: Frase['palavras'][number]) => p.inicio <= t && t < p.fim + RETER_DESTAQUE;
+  const escalas = palavras.map((p) => escalaPop(estilo, p, falando(p), t));
+  // Todas crescendo juntas (um texto sobre o vídeo): o bloco cresce inteiro a partir do centro.
+  // Cada palavra crescendo no próprio centro engoliria o vão entre elas ("PASSO1").
+  const kBloco = escalas.every((k) => k === escalas[0]) ? escalas[0]! : 1;
+  const centroY = outH * estilo.posicaoY;
+
   linhas.forEach((linha, n) => {
     let x = (outW - larguraLinha(layout, linha)) / 2;
     const yc = T + n * H + H / 2;
     for (const i of linha) {
       const p = palavras[i]!;
       const w = larguras[i]!;
-      const falando = p.inicio <= t && t < p.fim + RETER_DESTAQUE;
-      const destacada = estilo.destaque && falando;
-      let k = 1;
-      if (estilo.animacao === 'pop') {
-        if (falando) k = 1 + 0.14 * (1 - suave((t - p.inicio) / 0.2)) + 0.04;
-        else if (estilo.modo !== 'frase' && t - p.inicio < 0.2)
-          k = 0.7 + 0.3 * suave((t - p.inicio) / 0.2);
-      }
+      const destacada = estilo.destaque && falando(p);
+      const k = escalas[i]!;
       ctx.save();
-      ctx.translate(x + w / 2, yc);
+      ctx.translate(outW / 2 + (x + w / 2 - outW / 2) * kBloco, centroY + (yc - centroY) * kBloco);
       ctx.scale(k, k);
-      if (estilo.fundo === 'pilula' && falando) {
+      if (estilo.fundo === 'pilula' && falando(p)) {
         ctx.fillStyle = corFundo;
         ctx.beginPath();
         ctx.roundRect(-w / 2 - 0.6 * px, -H / 2 + 0.4 * py, w + 1.2 * px, H - 0.8 * py, 0.22 * S);
@@ -127,6 +128,19 @@ export function desenharLegenda(
 
   if (estilo.emojis) desenharEmoji(ctx, palavras, t, S, outW, T);
   ctx.restore();
+}
+
+/** Com "pop", a palavra dita cresce e assenta; fora do modo frase, a que chega cresce de 0,7. */
+function escalaPop(
+  estilo: EstiloLegenda,
+  p: Frase['palavras'][number],
+  falando: boolean,
+  t: number,
+): number {
+  if (estilo.animacao !== 'pop') return 1;
+  if (falando) return 1 + 0.14 * (1 - suave((t - p.inicio) / 0.2)) + 0.04;
+  if (estilo.modo !== 'frase' && t - p.inicio < 0.2) return 0.7 + 0.3 * suave((t - p.inicio) / 0.2);
+  return 1;
 }
 
 function desenharEmoji(

@@ -199,14 +199,17 @@ describe('desenharLegenda', () => {
 });
 
 describe('desenharTextos', () => {
-  const desenhar = (texto: string, t: number) =>
+  // Fundo azul, para o contorno preto aparecer; `largura` de 16:9.
+  const desenhar = (texto: string, t: number, largura = 960) =>
     p.pagina.evaluate(
-      ({ texto, t }) => {
+      async ({ texto, t, W }) => {
         const m = (window as unknown as { m: Modulos }).m;
-        const tela = new OffscreenCanvas(960, 540);
+        await m.carregarFontes();
+        const H = (W * 9) / 16;
+        const tela = new OffscreenCanvas(W, H);
         const ctx = tela.getContext('2d', { willReadFrequently: true })!;
-        ctx.fillStyle = '#000';
-        ctx.fillRect(0, 0, 960, 540);
+        ctx.fillStyle = '#333366';
+        ctx.fillRect(0, 0, W, H);
         const registro = {
           id: 'x',
           texto,
@@ -216,19 +219,23 @@ describe('desenharTextos', () => {
           posicaoY: 0.5,
           tamanho: 1,
         };
-        m.desenharTextos(ctx, [registro], t, 960, 540);
-        const px = ctx.getImageData(0, 0, 960, 540).data;
-        // Colunas com o amarelo da palavra-chave e com o branco do texto comum.
+        m.desenharTextos(ctx, [registro], t, W, H);
+        const px = ctx.getImageData(0, 0, W, H).data;
+        // Colunas com o amarelo da palavra-chave, com o branco do texto comum e com qualquer tinta
+        // (a sombra só escurece o azul até a metade; abaixo disso é contorno ou letra).
         const amarelo: number[] = [];
         const branco: number[] = [];
+        const tinta = new Set<number>();
         for (let i = 0; i < px.length; i += 4) {
-          const x = (i / 4) % 960;
-          if (px[i] === 0xff && px[i + 1] === 0xd2 && px[i + 2] === 0x3f) amarelo.push(x);
-          if (px[i] === 0xff && px[i + 1] === 0xff && px[i + 2] === 0xff) branco.push(x);
+          const x = (i / 4) % W;
+          const [r, g, b] = [px[i]!, px[i + 1]!, px[i + 2]!];
+          if (r === 0xff && g === 0xd2 && b === 0x3f) amarelo.push(x);
+          if (r === 0xff && g === 0xff && b === 0xff) branco.push(x);
+          if (b < 0x10 || r > 0x80) tinta.add(x);
         }
-        return { amarelo, branco };
+        return { amarelo, branco, tinta: [...tinta] };
       },
-      { texto, t },
+      { texto, t, W: largura },
     );
 
   test('"Passo 1" no estilo "impacto": o "1" na cor de palavra-chave, à direita do texto branco', async () => {
@@ -238,12 +245,23 @@ describe('desenharTextos', () => {
     expect(Math.min(...amarelo)).toBeGreaterThan(Math.max(...branco));
   });
 
+  // Todas as palavras crescem juntas no "pop"; entre "PASSO" e "1" tem de sobrar coluna limpa.
+  test.each([
+    ['no começo do "pop" (1,18×)', 1],
+    ['depois de assentar (1,04×)', 2],
+  ])('"Passo 1" mantém o espaço entre as palavras %s', async (_nome, t) => {
+    const { amarelo, branco, tinta } = await desenhar('Passo 1', t, 1920);
+    const [de, ate] = [Math.max(...branco), Math.min(...amarelo)];
+    const sujas = tinta.filter((x) => x > de && x < ate).length;
+    expect(ate - de - 1 - sujas).toBeGreaterThan(3);
+  });
+
   test.each([
     ['só de espaços', '   ', 2],
     ['antes do início', 'Passo 1', 0.99],
     ['depois do fim', 'Passo 1', 4.01],
   ])('um texto %s não desenha nada', async (_nome, texto, t) => {
-    expect(await desenhar(texto, t)).toEqual({ amarelo: [], branco: [] });
+    expect(await desenhar(texto, t)).toEqual({ amarelo: [], branco: [], tinta: [] });
   });
 
   test('no último instante do trecho o texto ainda aparece', async () => {

@@ -40,3 +40,30 @@ export function Deslizante({ rotulo, valor, min, max, passo, atual, aoMudar }: P
     </div>
   );
 }
+
+interface PropsDoCampo<T> extends Omit<Props, 'valor' | 'atual' | 'aoMudar'> {
+  registro: T;
+  campo: CampoNumerico<T>;
+  formatar: (valor: number) => string;
+  /** Recebe o registro inteiro com o campo trocado. */
+  aoMudar: (registro: T) => void;
+}
+
+/** Deslizante ligado direto a um campo numérico de um registro. */
+export function DeslizanteDoCampo<T>({
+  registro,
+  campo,
+  formatar,
+  aoMudar,
+  ...resto
+}: PropsDoCampo<T>) {
+  const atual = registro[campo] as number;
+  return (
+    <Deslizante
+      {...resto}
+      valor={formatar(atual)}
+      atual={atual}
+      aoMudar={(v) => aoMudar({ ...registro, [campo]: v })}
+    />
+  );
+}

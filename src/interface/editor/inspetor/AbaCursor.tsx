@@ -1,5 +1,5 @@
 import { Chave } from '../controles/Chave';
-import { Deslizante } from '../controles/Deslizante';
+import { DeslizanteDoCampo } from '../controles/Deslizante';
 import { Grupo } from '../controles/Grupo';
 import { DeslizanteAjuste } from './DeslizanteAjuste';
 import { milissegundos, vezes } from './textos';
@@ -45,14 +45,15 @@ export function AbaCursor({ ajustes, mudar, temTeclas }: Props) {
           aoMudar={(v) => mudar('teclas', { ...teclas, ativo: v })}
         />
         {mostrando && (
-          <Deslizante
+          <DeslizanteDoCampo
+            registro={teclas}
+            campo="tamanho"
             rotulo="Tamanho"
-            valor={vezes(teclas.tamanho)}
+            formatar={vezes}
             min={0.6}
             max={2}
             passo={0.1}
-            atual={teclas.tamanho}
-            aoMudar={(v) => mudar('teclas', { ...teclas, tamanho: v })}
+            aoMudar={(novas) => mudar('teclas', novas)}
           />
         )}
       </Grupo>

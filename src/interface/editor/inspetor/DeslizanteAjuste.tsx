@@ -1,5 +1,5 @@
 import type { Ajustes } from '../../../comum/edicao';
-import { Deslizante, type CampoNumerico } from '../controles/Deslizante';
+import { DeslizanteDoCampo, type CampoNumerico } from '../controles/Deslizante';
 import type { PropsAba } from './tipos';
 
 interface Props extends PropsAba {
@@ -11,10 +11,14 @@ interface Props extends PropsAba {
   passo: number;
 }
 
-/** Deslizante ligado direto a um campo numérico dos ajustes. */
-export function DeslizanteAjuste({ ajustes, mudar, campo, formatar, ...resto }: Props) {
-  const atual = ajustes[campo];
+/** Deslizante de um campo dos ajustes; troca só o campo, por `mudar`, como as outras abas. */
+export function DeslizanteAjuste({ ajustes, mudar, campo, ...resto }: Props) {
   return (
-    <Deslizante {...resto} valor={formatar(atual)} atual={atual} aoMudar={(v) => mudar(campo, v)} />
+    <DeslizanteDoCampo
+      {...resto}
+      registro={ajustes}
+      campo={campo}
+      aoMudar={(novos) => mudar(campo, novos[campo])}
+    />
   );
 }

@@ -3,6 +3,7 @@ import type { Acelerado, BlocoZoom } from '../../../comum/edicao';
 import { VELOCIDADES } from '../../model/acelerados';
 import { NIVEIS_ZOOM } from '../../scene/blocosZoom';
 import { Segmentado, type Opcao } from '../controles/Segmentado';
+import { BotaoIcone } from '../controles/BotaoIcone';
 
 interface Props {
   zoom: BlocoZoom | null;
@@ -24,15 +25,9 @@ type Alvo = 'cursor' | 'fixo';
 
 function Fechar({ aoFechar }: { aoFechar: () => void }) {
   return (
-    <button
-      type="button"
-      className="botao-icone"
-      title="Fechar"
-      aria-label="Fechar"
-      onClick={aoFechar}
-    >
+    <BotaoIcone dica="Fechar" onClick={aoFechar}>
       <X size={15} aria-hidden="true" />
-    </button>
+    </BotaoIcone>
   );
 }
 
@@ -47,15 +42,9 @@ interface PropsApagar {
 function ApagarEFechar({ titulo, rotulo, apagarSelecionado, fechar }: PropsApagar) {
   return (
     <>
-      <button
-        type="button"
-        className="botao-icone botao-icone--perigo"
-        title={titulo}
-        aria-label={rotulo}
-        onClick={apagarSelecionado}
-      >
+      <BotaoIcone perigo dica={titulo} rotulo={rotulo} onClick={apagarSelecionado}>
         <Trash2 size={15} aria-hidden="true" />
-      </button>
+      </BotaoIcone>
       <Fechar aoFechar={fechar} />
     </>
   );

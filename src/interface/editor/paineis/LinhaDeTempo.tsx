@@ -1,6 +1,7 @@
 import { Clock } from 'lucide-react';
 import type { Trecho } from '../../../comum/edicao';
 import { comecarAgora, fimDigitado, inicioDigitado, terminarAgora, TRECHO_MINIMO } from './tempos';
+import { BotaoIcone } from '../controles/BotaoIcone';
 
 interface Props {
   trecho: Trecho;
@@ -48,15 +49,9 @@ function Relogio({
   aoApertar: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className="botao-icone tempo-item__relogio"
-      title={dica}
-      aria-label={rotulo}
-      onClick={aoApertar}
-    >
+    <BotaoIcone className="tempo-item__relogio" dica={dica} rotulo={rotulo} onClick={aoApertar}>
       <Clock size={13} aria-hidden="true" />
-    </button>
+    </BotaoIcone>
   );
 }
 

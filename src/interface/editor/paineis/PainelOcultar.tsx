@@ -7,6 +7,7 @@ import { useAgora } from '../relogio';
 import type { Definir } from '../useEdicao';
 import { LinhaDeTempo } from './LinhaDeTempo';
 import { cobreVideoTodo, visivelEm } from './tempos';
+import { BotaoIcone } from '../controles/BotaoIcone';
 
 interface Props {
   areas: readonly AreaOculta[];
@@ -56,17 +57,16 @@ export function PainelOcultar({ areas, setAreas, selecionada, selecionar, dur, i
               >
                 <div className="item__topo">
                   <span className="item__titulo">Área {n}</span>
-                  <button
-                    type="button"
-                    className="botao-icone botao-icone--perigo"
-                    title="Apagar"
-                    aria-label={`Apagar área ${n}`}
+                  <BotaoIcone
+                    perigo
+                    dica="Apagar"
+                    rotulo={`Apagar área ${n}`}
                     onPointerDown={(e) => e.stopPropagation()}
                     onFocus={(e) => e.stopPropagation()}
                     onClick={() => apagar(a.id)}
                   >
                     <Trash2 size={14} aria-hidden="true" />
-                  </button>
+                  </BotaoIcone>
                 </div>
                 <Segmentado
                   rotulo="Como ocultar"

@@ -5,10 +5,12 @@ import { ESTILOS_PRONTOS } from '../../subtitles/estilos';
 import { listarEstilos } from '../../subtitles/estilosSalvos';
 import { Deslizante } from '../controles/Deslizante';
 import { Grupo } from '../controles/Grupo';
+import { vezesComDuasCasas } from '../inspetor/textos';
 import { useAgora } from '../relogio';
 import type { Definir } from '../useEdicao';
 import { LinhaDeTempo } from './LinhaDeTempo';
 import { visivelEm } from './tempos';
+import { BotaoIcone } from '../controles/BotaoIcone';
 
 export const SUGESTOES = [
   'Passo 1',
@@ -66,15 +68,14 @@ export function PainelTextos({ textos, setTextos, dur, irPara }: Props) {
                   value={t.texto}
                   onChange={(e) => mudar(t.id, { texto: e.currentTarget.value })}
                 />
-                <button
-                  type="button"
-                  className="botao-icone botao-icone--perigo"
-                  title="Apagar"
-                  aria-label="Apagar texto"
+                <BotaoIcone
+                  perigo
+                  dica="Apagar"
+                  rotulo="Apagar texto"
                   onClick={() => setTextos((l) => l.filter((x) => x.id !== t.id))}
                 >
                   <Trash2 size={14} aria-hidden="true" />
-                </button>
+                </BotaoIcone>
               </div>
               <div className="tempo-item">
                 <LinhaDeTempo trecho={t} agora={agora} dur={dur} aoMudar={(c) => mudar(t.id, c)} />
@@ -108,7 +109,7 @@ export function PainelTextos({ textos, setTextos, dur, irPara }: Props) {
               <div title="Tamanho">
                 <Deslizante
                   rotulo="Tam."
-                  valor={`${t.tamanho.toFixed(2)}×`}
+                  valor={vezesComDuasCasas(t.tamanho)}
                   min={0.5}
                   max={2.5}
                   passo={0.05}

@@ -11,9 +11,10 @@ import {
 } from '../../../scene/catalogoCamera';
 import type { EstiloCamera } from '../../../scene/estiloCamera';
 import { Chave } from '../../controles/Chave';
-import { Deslizante } from '../../controles/Deslizante';
+import { DeslizanteDoCampo } from '../../controles/Deslizante';
 import { Grupo } from '../../controles/Grupo';
 import { Segmentado } from '../../controles/Segmentado';
+import { fracao, vezes, vezesComDuasCasas } from '../../inspetor/textos';
 import { Cores } from './Cores';
 
 interface Props {
@@ -28,7 +29,6 @@ const PERTO_DO_CANTO = 0.02;
 
 const OPCOES_MOLDURA = MOLDURAS.map(({ id, nome }) => [id, nome] as const);
 const OPCOES_NO_ZOOM = NO_ZOOM.map(({ id, nome }) => [id, nome] as const);
-const porcento = (v: number) => `${Math.round(v * 100)}%`;
 
 /** O contorno pequeno da forma, no aspecto e com os cantos dela. */
 function Contorno({ forma }: { forma: Forma }) {
@@ -87,14 +87,15 @@ export function PainelCamera({ temCamera, temVoz, estilo, setEstilo }: Props) {
             </button>
           ))}
         </div>
-        <Deslizante
+        <DeslizanteDoCampo
+          registro={estilo}
+          campo="tamanho"
           rotulo="Tamanho"
-          valor={porcento(estilo.tamanho)}
+          formatar={fracao}
           min={0.12}
           max={0.5}
           passo={0.01}
-          atual={estilo.tamanho}
-          aoMudar={(tamanho) => mudar({ tamanho })}
+          aoMudar={setEstilo}
         />
       </Grupo>
 
@@ -119,14 +120,15 @@ export function PainelCamera({ temCamera, temVoz, estilo, setEstilo }: Props) {
                 aoMudar={(corBorda2) => mudar({ corBorda2 })}
               />
             )}
-            <Deslizante
+            <DeslizanteDoCampo
+              registro={estilo}
+              campo="espessura"
               rotulo="Espessura"
-              valor={`${estilo.espessura.toFixed(1)}×`}
+              formatar={vezes}
               min={0.4}
               max={3}
               passo={0.1}
-              atual={estilo.espessura}
-              aoMudar={(espessura) => mudar({ espessura })}
+              aoMudar={setEstilo}
             />
           </>
         )}
@@ -175,32 +177,35 @@ export function PainelCamera({ temCamera, temVoz, estilo, setEstilo }: Props) {
       </Grupo>
 
       <Grupo titulo="Enquadramento">
-        <Deslizante
+        <DeslizanteDoCampo
+          registro={estilo}
+          campo="enquadramento"
           rotulo="Aproximar o rosto"
-          valor={`${estilo.enquadramento.toFixed(2)}×`}
+          formatar={vezesComDuasCasas}
           min={1}
           max={2.5}
           passo={0.05}
-          atual={estilo.enquadramento}
-          aoMudar={(enquadramento) => mudar({ enquadramento })}
+          aoMudar={setEstilo}
         />
-        <Deslizante
+        <DeslizanteDoCampo
+          registro={estilo}
+          campo="focoX"
           rotulo="Horizontal"
-          valor={porcento(estilo.focoX)}
+          formatar={fracao}
           min={0}
           max={1}
           passo={0.01}
-          atual={estilo.focoX}
-          aoMudar={(focoX) => mudar({ focoX })}
+          aoMudar={setEstilo}
         />
-        <Deslizante
+        <DeslizanteDoCampo
+          registro={estilo}
+          campo="focoY"
           rotulo="Vertical"
-          valor={porcento(estilo.focoY)}
+          formatar={fracao}
           min={0}
           max={1}
           passo={0.01}
-          atual={estilo.focoY}
-          aoMudar={(focoY) => mudar({ focoY })}
+          aoMudar={setEstilo}
         />
         <Chave
           rotulo="Espelhar (como no espelho)"

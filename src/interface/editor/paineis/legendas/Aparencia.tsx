@@ -1,9 +1,9 @@
 // Os grupos do estilo da legenda: como aparece, fonte, cores, contorno e fundo.
 import { Chave } from '../../controles/Chave';
-import { Deslizante, type CampoNumerico } from '../../controles/Deslizante';
+import { DeslizanteDoCampo } from '../../controles/Deslizante';
 import { Grupo } from '../../controles/Grupo';
 import { Segmentado, type Opcao } from '../../controles/Segmentado';
-import { vezes } from '../../inspetor/textos';
+import { fracao, vezes } from '../../inspetor/textos';
 import type {
   AnimacaoLegenda,
   EstiloLegenda,
@@ -34,30 +34,6 @@ const FUNDOS: readonly Opcao<FundoLegenda>[] = [
   ['pilula', 'Na palavra'],
 ];
 
-const porcentagem = (v: number): string => `${Math.round(v * 100)}%`;
-
-interface PropsDeslizante extends Props {
-  campo: CampoNumerico<EstiloLegenda>;
-  rotulo: string;
-  formatar: (valor: number) => string;
-  min: number;
-  max: number;
-  passo: number;
-}
-
-/** Deslizante ligado direto a um campo numérico do estilo. */
-function DeslizanteEstilo({ estilo, setEstilo, campo, formatar, ...resto }: PropsDeslizante) {
-  const atual = estilo[campo];
-  return (
-    <Deslizante
-      {...resto}
-      valor={formatar(atual)}
-      atual={atual}
-      aoMudar={(v) => setEstilo({ ...estilo, [campo]: v })}
-    />
-  );
-}
-
 export function Aparencia({ estilo, setEstilo }: Props) {
   const campo =
     <K extends keyof EstiloLegenda>(chave: K) =>
@@ -73,9 +49,9 @@ export function Aparencia({ estilo, setEstilo }: Props) {
           aoMudar={campo('modo')}
         />
         {estilo.modo !== 'palavra' && (
-          <DeslizanteEstilo
-            estilo={estilo}
-            setEstilo={setEstilo}
+          <DeslizanteDoCampo
+            registro={estilo}
+            aoMudar={setEstilo}
             campo="palavrasPorFrase"
             rotulo="Palavras por frase"
             formatar={String}
@@ -106,9 +82,9 @@ export function Aparencia({ estilo, setEstilo }: Props) {
             </button>
           ))}
         </div>
-        <DeslizanteEstilo
-          estilo={estilo}
-          setEstilo={setEstilo}
+        <DeslizanteDoCampo
+          registro={estilo}
+          aoMudar={setEstilo}
           campo="tamanho"
           rotulo="Tamanho"
           formatar={vezes}
@@ -116,12 +92,12 @@ export function Aparencia({ estilo, setEstilo }: Props) {
           max={2.2}
           passo={0.05}
         />
-        <DeslizanteEstilo
-          estilo={estilo}
-          setEstilo={setEstilo}
+        <DeslizanteDoCampo
+          registro={estilo}
+          aoMudar={setEstilo}
           campo="posicaoY"
           rotulo="Posição na tela"
-          formatar={porcentagem}
+          formatar={fracao}
           min={0.1}
           max={0.92}
           passo={0.01}
@@ -152,9 +128,9 @@ export function Aparencia({ estilo, setEstilo }: Props) {
               atual={estilo.corContorno}
               aoMudar={campo('corContorno')}
             />
-            <DeslizanteEstilo
-              estilo={estilo}
-              setEstilo={setEstilo}
+            <DeslizanteDoCampo
+              registro={estilo}
+              aoMudar={setEstilo}
               campo="espessura"
               rotulo="Espessura"
               formatar={vezes}
@@ -177,12 +153,12 @@ export function Aparencia({ estilo, setEstilo }: Props) {
         {estilo.fundo !== 'nenhum' && (
           <>
             <Cor rotulo="Cor do fundo" atual={estilo.corFundo} aoMudar={campo('corFundo')} />
-            <DeslizanteEstilo
-              estilo={estilo}
-              setEstilo={setEstilo}
+            <DeslizanteDoCampo
+              registro={estilo}
+              aoMudar={setEstilo}
               campo="opacidadeFundo"
               rotulo="Opacidade"
-              formatar={porcentagem}
+              formatar={fracao}
               min={0.1}
               max={1}
               passo={0.05}

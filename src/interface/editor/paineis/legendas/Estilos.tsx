@@ -1,6 +1,10 @@
 import { Save, X } from 'lucide-react';
 import { useState } from 'react';
-import { ESTILOS_PRONTOS, aplicarEstiloPronto, type EstiloLegenda } from '../../../subtitles/estilos';
+import {
+  ESTILOS_PRONTOS,
+  aplicarEstiloPronto,
+  type EstiloLegenda,
+} from '../../../subtitles/estilos';
 import {
   apagarEstilo,
   listarEstilos,
@@ -9,6 +13,7 @@ import {
 } from '../../../subtitles/estilosSalvos';
 import { Miniatura } from './Miniatura';
 import { mesmoEstilo, prontoMarcado } from './textos';
+import { BotaoIcone } from '../../controles/BotaoIcone';
 
 interface Props {
   estilo: EstiloLegenda;
@@ -50,15 +55,9 @@ export function Estilos({ estilo, setEstilo, fontesProntas }: Props) {
         <div className="grupo__cabeca">
           <h3 className="rotulo-secao grupo__titulo">Meus estilos</h3>
           {nome === null && (
-            <button
-              type="button"
-              className="botao-icone"
-              title="Salvar o estilo atual"
-              aria-label="Salvar o estilo atual"
-              onClick={() => setNome('')}
-            >
+            <BotaoIcone dica="Salvar o estilo atual" onClick={() => setNome('')}>
               <Save size={15} aria-hidden="true" />
-            </button>
+            </BotaoIcone>
           )}
         </div>
         {nome !== null && (

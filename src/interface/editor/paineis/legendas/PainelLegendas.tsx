@@ -7,8 +7,9 @@ import type { Idioma, ProgressoLegenda } from '../../../../comum/palavras';
 import type { EstiloLegenda } from '../../../subtitles/estilos';
 import { carregarFontes } from '../../../subtitles/fontes';
 import type { Frase } from '../../../subtitles/frases';
+import { BotaoIcone } from '../../controles/BotaoIcone';
 import { Chave } from '../../controles/Chave';
-import { Deslizante } from '../../controles/Deslizante';
+import { DeslizanteDoCampo } from '../../controles/Deslizante';
 import { Grupo } from '../../controles/Grupo';
 import { Segmentado, type Opcao } from '../../controles/Segmentado';
 import { segundos } from '../../inspetor/textos';
@@ -192,14 +193,15 @@ function ComFrases(
           />
           {silencio.ativo && (
             <>
-              <Deslizante
+              <DeslizanteDoCampo
+                registro={silencio}
+                campo="minimo"
                 rotulo="Pausa mínima"
-                valor={segundos(silencio.minimo)}
+                formatar={segundos}
                 min={0.5}
                 max={3}
                 passo={0.1}
-                atual={silencio.minimo}
-                aoMudar={(minimo) => setSilencio({ ...silencio, minimo })}
+                aoMudar={setSilencio}
               />
               <Chave
                 rotulo="Cortar vícios (é, hã, hum)"
@@ -217,11 +219,9 @@ function ComFrases(
       <section className="grupo">
         <div className="grupo__cabeca">
           <h3 className="rotulo-secao grupo__titulo">Texto ({frases.length} frases)</h3>
-          <button
-            type="button"
-            className="botao-icone"
-            title="Gerar de novo"
-            aria-label="Gerar legendas de novo"
+          <BotaoIcone
+            dica="Gerar de novo"
+            rotulo="Gerar legendas de novo"
             disabled={gerando}
             onClick={() => props.gerar(idioma)}
           >
@@ -230,7 +230,7 @@ function ComFrases(
               className={gerando ? 'legendas__girando' : undefined}
               aria-hidden="true"
             />
-          </button>
+          </BotaoIcone>
         </div>
         <p className="grupo__dica">
           Clique no tempo para ir até a frase. Corrija o texto à vontade.

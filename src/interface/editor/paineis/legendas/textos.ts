@@ -1,6 +1,10 @@
 // Textos e escolhas do painel de legendas que não dependem de desenho.
 import type { ProgressoLegenda } from '../../../../comum/palavras';
-import { ESTILOS_PRONTOS, aplicarEstiloPronto, type EstiloLegenda } from '../../../subtitles/estilos';
+import {
+  ESTILOS_PRONTOS,
+  aplicarEstiloPronto,
+  type EstiloLegenda,
+} from '../../../subtitles/estilos';
 import type { Frase } from '../../../subtitles/frases';
 
 export const PALETA = [
