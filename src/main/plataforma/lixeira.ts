@@ -1,5 +1,5 @@
 // A lixeira da área de trabalho: uma gravação apagada pode ser recuperada, nunca some de vez.
-// No Linux segue a especificação de lixeira do freedesktop; no Windows, a Lixeira do sistema.
+// No Linux segue as regras da lixeira do freedesktop; no Windows, a Lixeira do sistema.
 import { spawn } from 'node:child_process';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
@@ -13,7 +13,7 @@ export function pastaLixeira(env: NodeJS.ProcessEnv = process.env, casa = homedi
   return join(env.XDG_DATA_HOME || join(casa, '.local', 'share'), 'Trash');
 }
 
-/** Hora local sem fuso, como a especificação pede: AAAA-MM-DDThh:mm:ss. */
+/** Hora local sem fuso, como a lixeira do freedesktop pede: AAAA-MM-DDThh:mm:ss. */
 function dataLocal(d: Date): string {
   const dois = (n: number) => String(n).padStart(2, '0');
   return (
