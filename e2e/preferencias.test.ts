@@ -1,6 +1,6 @@
 // As escolhas do usuário sobrevivem a fechar e abrir o programa: a página volta na mesma origem
 // e encontra o que guardou (fontes e estilos de legenda).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
@@ -40,4 +40,28 @@ test('microfone, "Som do sistema" e um estilo de legenda continuam escolhidos de
   const chave = pagina.getByRole('switch', { name: 'Gravar som do sistema' });
   expect(await chave.getAttribute('aria-checked')).toBe('true');
   expect(await pagina.evaluate(() => localStorage.getItem('brisko:meusEstilos'))).toBe(ESTILO);
+}, 120_000);
+
+test('uma escolha feita logo antes de uma queda volta na partida seguinte', async () => {
+  const outro = JSON.stringify([{ nome: 'Outro estilo', cor: '#5fd4ff' }]);
+  await programa?.encerrar();
+  programa = await iniciarPrograma({
+    pastaTeste,
+    ambiente: { BRISKO_DISPOSITIVOS_TESTE: '1' },
+    grupoProprio: true,
+  });
+  await programa.pagina.evaluate(
+    (estilo) => localStorage.setItem('brisko:meusEstilos', estilo),
+    outro,
+  );
+  // O processo principal já tem a cópia; o navegador talvez ainda não tenha descido a dele.
+  const copia = join(pastaTeste, 'dados', 'preferencias.json');
+  await expect
+    .poll(() => readFile(copia, 'utf8').catch(() => ''), ESPERA)
+    .toContain('Outro estilo');
+  process.kill(-programa.processo.pid!, 'SIGKILL');
+
+  programa = await abrir();
+  const lido = await programa.pagina.evaluate(() => localStorage.getItem('brisko:meusEstilos'));
+  expect(lido).toBe(outro);
 }, 120_000);

@@ -52,6 +52,8 @@ export interface Rotas {
   'atualizacao.instalar': Rota<[], boolean>;
   /** Interna: a entrega do som do sistema; não faz parte do `api`. */
   entregarSomSistema: Rota<[som: SomSistema | null], void>;
+  /** Interna: a cópia de uma escolha da página no processo principal; não faz parte do `api`. */
+  guardarPreferencia: Rota<[chave: string, valor: string | null], void>;
 }
 
 export type NomeOperacao = keyof Rotas;
@@ -87,6 +89,7 @@ const GUARDA: Record<NomeOperacao, boolean> = {
   'atualizacao.pronta': false,
   'atualizacao.instalar': false,
   entregarSomSistema: false,
+  guardarPreferencia: false,
 };
 
 export const OPERACOES = Object.keys(GUARDA) as readonly NomeOperacao[];

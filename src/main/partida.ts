@@ -14,6 +14,8 @@ import { atenderPonte } from './ponte/conexao';
 import { manipuladoresDasAreas } from './ponte/manipuladores';
 import { guardarPorta, lerPortaGuardada } from './ponte/portaFixa';
 import { montarScriptPonte } from './ponte/script';
+import { lerPreferencias } from './preferencias/guardadas';
+import { arquivoPreferencias } from './preferencias/manipuladores';
 import { iniciarServidorPonte, type ServidorPonte } from './ponte/servidor';
 
 const PASTA_INTERFACE = fileURLToPath(new URL('../../dist/interface', import.meta.url));
@@ -60,7 +62,11 @@ export async function subirPrograma(o: OpcoesPartida): Promise<ServidorPonte> {
   if (servidor.porta !== portaGuardada) guardarPorta(arquivoPorta, servidor.porta);
   await abrirJanela({
     url: `${servidor.origem}/`,
-    scriptInicial: await montarScriptPonte({ origem: servidor.origem, segredo: servidor.segredo }),
+    scriptInicial: await montarScriptPonte({
+      origem: servidor.origem,
+      segredo: servidor.segredo,
+      preferencias: lerPreferencias(arquivoPreferencias()),
+    }),
     perfil: join(pastaDados(), 'navegador'),
     semJanela: o.semJanela,
     portaCdp: o.portaCdp,

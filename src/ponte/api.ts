@@ -11,7 +11,7 @@ import type { ClientePonte } from './cliente';
 
 type Funcao = (...argumentos: unknown[]) => unknown;
 
-const INTERNAS: ReadonlySet<NomeOperacao> = new Set(['entregarSomSistema']);
+const INTERNAS: ReadonlySet<NomeOperacao> = new Set(['entregarSomSistema', 'guardarPreferencia']);
 
 function metodo(cliente: ClientePonte, operacao: NomeOperacao): Funcao {
   return (...argumentos: unknown[]) => {

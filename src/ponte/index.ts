@@ -4,8 +4,13 @@
 import { ouvirPedidosDeCanal } from './canal';
 import { ClientePonte } from './cliente';
 import { criarApi } from './api';
+import { espelharPreferencias } from './preferencias';
 
-declare const __BRISKO_CONFIG__: { origem: string; segredo: string };
+declare const __BRISKO_CONFIG__: {
+  origem: string;
+  segredo: string;
+  preferencias: Record<string, string>;
+};
 
 function endereco(caminho: string): string {
   const base = __BRISKO_CONFIG__.origem.replace(/^http/, 'ws');
@@ -27,7 +32,12 @@ async function buscarBytes(ficha: string): Promise<Uint8Array> {
 
 // O script também roda em about:blank e em qualquer documento novo: só a nossa página se conecta.
 if (location.origin === __BRISKO_CONFIG__.origem) {
-  const api = criarApi(new ClientePonte(endereco('/ponte'), buscarBytes));
+  const cliente = new ClientePonte(endereco('/ponte'), buscarBytes);
+  const api = criarApi(cliente);
+  espelharPreferencias(__BRISKO_CONFIG__.preferencias, (chave, valor) => {
+    // Sem o processo principal a escolha ainda fica na página; não há a quem avisar.
+    cliente.pedir('guardarPreferencia', [chave, valor], null).catch(() => undefined);
+  });
   Object.defineProperty(window, 'api', { value: api, writable: false, configurable: false });
   ouvirPedidosDeCanal(endereco('/canal'));
 }

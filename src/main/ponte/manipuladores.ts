@@ -8,6 +8,7 @@ import { manipuladoresDispositivos } from '../ffmpeg/manipuladores';
 import { manipuladoresGravacao } from '../gravacao/manipuladores';
 import { manipuladoresLegendas } from '../legendas/manipuladores';
 import { manipuladoresLink } from '../link/manipuladores';
+import { manipuladoresPreferencias } from '../preferencias/manipuladores';
 
 export const manipuladoresDasAreas: Partial<Manipuladores> = {
   ...manipuladoresDaPonte,
@@ -18,4 +19,5 @@ export const manipuladoresDasAreas: Partial<Manipuladores> = {
   ...manipuladoresGravacao,
   ...manipuladoresLegendas,
   ...manipuladoresLink,
+  ...manipuladoresPreferencias,
 };

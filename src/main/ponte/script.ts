@@ -27,7 +27,8 @@ function montarPacote(): Promise<string> {
 export async function montarScriptPonte(config: {
   origem: string;
   segredo: string;
+  preferencias?: Record<string, string>;
 }): Promise<string> {
   const corpo = await montarPacote();
-  return `(function (__BRISKO_CONFIG__) {\n${corpo}\n})(${JSON.stringify(config)});`;
+  return `(function (__BRISKO_CONFIG__) {\n${corpo}\n})(${JSON.stringify({ preferencias: {}, ...config })});`;
 }
