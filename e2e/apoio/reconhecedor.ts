@@ -13,14 +13,8 @@ import { join } from 'node:path';
 const raiz = new URL('../..', import.meta.url).pathname;
 
 export const WHISPER_REAL = join(raiz, 'resources', 'whisper', 'whisper-cli');
-export const MODELO_DE_TESTE = join(
-  raiz,
-  '..',
-  'shared',
-  'fixtures',
-  'whisper',
-  'for-tests-ggml-tiny.bin',
-);
+/** O modelo de teste do próprio whisper.cpp (ver o README ao lado dele). */
+export const MODELO_DE_TESTE = join(raiz, 'e2e', 'apoio', 'whisper', 'for-tests-ggml-tiny.bin');
 const NOME_MODELO = 'ggml-small-q5_1.bin';
 
 /** Um segmento como o reconhecedor escreve, em milissegundos do WAV. */
