@@ -81,13 +81,18 @@ export async function abrirPaginaDeTeste(argumentosExtras: string[] = []): Promi
     async encerrar() {
       await navegador.close();
       await servidor.close();
-      // O Vite ainda pode estar escrevendo no cache ao fechar: ENOTEMPTY some na nova tentativa.
-      rmSync(servidor.config.cacheDir, {
-        recursive: true,
-        force: true,
-        maxRetries: 5,
-        retryDelay: 100,
-      });
+      // O otimizador do Vite pode seguir escrevendo no cache depois de fechar (ENOTEMPTY mesmo
+      // com novas tentativas): uma sobra em /tmp não é falha do teste.
+      try {
+        rmSync(servidor.config.cacheDir, {
+          recursive: true,
+          force: true,
+          maxRetries: 5,
+          retryDelay: 100,
+        });
+      } catch {
+        // fica para a limpeza do sistema
+      }
     },
   };
 }
