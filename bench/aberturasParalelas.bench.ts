@@ -1,32 +1,21 @@
 // Cem abrirProjeto ao mesmo tempo, de uma gravação de 14 MB, por uma conexão da ponte de verdade
 // que nunca busca os bytes das fichas (como um chamador hostil com o segredo). Imprime o pico da
 // memória do processo e a memória depois que as cem respostas chegaram. Meta: abaixo de 300 MB.
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { raizGravacoes } from '../e2e/apoio/fixture';
+import { criarGravacaoFalsa } from './apoio/gravacaoFalsa';
 
 const MB = 1024 * 1024;
 const VEZES = 100;
 
 const pastaTeste = mkdtempSync(join(tmpdir(), 'brisko-bench-paralelas-'));
 process.env.BRISKO_PASTA_TESTE = pastaTeste;
-const pasta = join(raizGravacoes(pastaTeste), '2026-01-15_10-00-00');
-mkdirSync(pasta, { recursive: true });
-writeFileSync(join(pasta, 'gravacao.mp4'), randomBytes(13 * MB));
-writeFileSync(join(pasta, 'audio.m4a'), randomBytes(1 * MB));
-writeFileSync(
-  join(pasta, 'projeto.json'),
-  JSON.stringify({
-    versao: 1,
-    criadoEm: '2026-01-15T13:00:00.000Z',
-    tela: { x: 0, y: 0, largura: 1920, altura: 1080 },
-    encoder: 'libx264',
-    eventos: [{ t: 0, tipo: 'mover', x: 0, y: 0 }],
-    audio: { arquivo: 'audio.m4a', microfone: 'Mic', inicioMs: 0 },
-  }),
+const pasta = criarGravacaoFalsa(
+  pastaTeste,
+  { 'gravacao.mp4': 13 * MB, 'audio.m4a': 1 * MB },
+  { audio: { arquivo: 'audio.m4a', microfone: 'Mic', inicioMs: 0 } },
 );
 
 // A guarda lê a raiz do ambiente ao carregar: os módulos da ponte vêm depois da variável.

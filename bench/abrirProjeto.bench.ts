@@ -1,12 +1,11 @@
 // Abrir uma gravação de 300 MB pela ponte até a página: do pedido até os bytes na interface.
 // Meta: até 2 s. Imprime cada uma das três aberturas e a mediana. `npx tsx bench/abrirProjeto.bench.ts 150`
 // abre uma gravação de outro tamanho, em MB.
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ApiBrisko } from '../src/comum/rotas';
-import { raizGravacoes } from '../e2e/apoio/fixture';
+import { criarGravacaoFalsa } from './apoio/gravacaoFalsa';
 import { iniciarPrograma } from '../e2e/apoio/programa';
 
 declare const window: { api: ApiBrisko };
@@ -22,24 +21,12 @@ const TAMANHOS = {
 const TOTAL = Object.values(TAMANHOS).reduce((a, b) => a + b, 0);
 
 const pastaTeste = mkdtempSync(join(tmpdir(), 'brisko-bench-abrir-'));
-const pasta = join(raizGravacoes(pastaTeste), '2026-01-15_10-00-00');
-mkdirSync(pasta, { recursive: true });
-for (const [arquivo, tamanho] of Object.entries(TAMANHOS))
-  writeFileSync(join(pasta, arquivo), randomBytes(tamanho));
+const pasta = criarGravacaoFalsa(pastaTeste, TAMANHOS, {
+  duracaoSeg: 600,
+  audio: { arquivo: 'audio.m4a', microfone: 'Mic', inicioMs: -170 },
+  camera: { arquivo: 'camera.mp4', dispositivo: 'Cam', inicioMs: -20 },
+});
 writeFileSync(join(pasta, 'miniatura.jpg'), 'j');
-writeFileSync(
-  join(pasta, 'projeto.json'),
-  JSON.stringify({
-    versao: 1,
-    criadoEm: '2026-01-15T13:00:00.000Z',
-    tela: { x: 0, y: 0, largura: 1920, altura: 1080 },
-    encoder: 'libx264',
-    eventos: [{ t: 0, tipo: 'mover', x: 0, y: 0 }],
-    duracaoSeg: 600,
-    audio: { arquivo: 'audio.m4a', microfone: 'Mic', inicioMs: -170 },
-    camera: { arquivo: 'camera.mp4', dispositivo: 'Cam', inicioMs: -20 },
-  }),
-);
 
 const programa = await iniciarPrograma({ pastaTeste });
 try {
