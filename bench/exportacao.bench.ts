@@ -13,6 +13,10 @@ import { criarGravacaoDeTeste } from '../e2e/apoio/fixture';
 import { numeroDeFatias, quadrosPrevistos } from '../src/interface/export/fatias';
 
 const DURACAO = Number(process.env.DURACAO_SEG ?? 30);
+// FATIAS=8,0 mede só essas rodadas; 0 é o K escolhido pelo programa.
+const rodadas = (process.env.FATIAS ?? '1,4,8,0')
+  .split(',')
+  .map((k) => (Number(k) > 0 ? Number(k) : null));
 const base = mkdtempSync(join(tmpdir(), 'brisko-bench-exportar-'));
 process.env.BRISKO_PASTA_TESTE = base;
 const cliquesSeg = Array.from({ length: Math.floor(DURACAO / 3) }, (_, i) => 1.5 + 3 * i);
@@ -94,7 +98,7 @@ try {
   const pedacos = [{ inicio: 0, fim: DURACAO, velocidade: 1 }];
   const escolhido = numeroDeFatias(availableParallelism(), quadrosPrevistos(pedacos, 60));
   console.log(`${availableParallelism()} núcleos; carga no início: ${carga()}`);
-  for (const k of [1, 4, 8, null]) {
+  for (const k of rodadas) {
     const { relogio, etapas } = await exportar(k);
     const nome = k === null ? `K escolhido (${escolhido})` : `K = ${k}`;
     const somadas = ['decodificar', 'desenhar', 'codificar']

@@ -28,7 +28,8 @@ export async function abrirJanelaDaBrisko(
       scriptInicial: await montarScriptPonte(servidor),
       perfil: join(pastaPerfil, 'perfil'),
       semJanela: true,
-      portaCdp: null,
+      // PORTA_CDP abre a porta do DevTools para um perfilador de fora ver onde vai o tempo.
+      portaCdp: Number(process.env.PORTA_CDP) || null,
       aoFechar: () => undefined,
     });
   } catch (erro) {

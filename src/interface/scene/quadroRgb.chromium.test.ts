@@ -37,7 +37,13 @@ test.each<[string, Caso]>([
   ],
   [
     'roxo, BT.601 cheia, I420',
-    { formato: 'I420', matriz: 'smpte170m', cheia: true, yuv: [102, 168, 156], rgb: [142, 68, 173] },
+    {
+      formato: 'I420',
+      matriz: 'smpte170m',
+      cheia: true,
+      yuv: [102, 168, 156],
+      rgb: [142, 68, 173],
+    },
   ],
 ])('%s', async (_nome, caso) => {
   const cores = await p.pagina.evaluate(async (c) => {
@@ -70,3 +76,53 @@ test.each<[string, Caso]>([
   for (const cor of cores)
     cor.forEach((valor, c) => expect(Math.abs(valor - caso.rgb[c]!)).toBeLessThanOrEqual(3));
 });
+
+// Cada bloco 2 × 2 tem a cor da sua amostra de croma: nas quinas dos quadrantes um pixel a mais
+// para o lado já é da outra cor, nas duas disposições de plano.
+test.each(['I420', 'NV12'] as const)(
+  'croma por bloco nas divisas dos quadrantes, %s',
+  async (f) => {
+    const cores = await p.pagina.evaluate(async (formato) => {
+      const { ConversorQuadro } = (window as unknown as { m: typeof ModuloQuadro }).m;
+      const [w, h] = [32, 16];
+      const azul = [92, 188, 102];
+      const laranja = [114, 96, 192];
+      const corDoBloco = (cx: number, cy: number) => (cx < 8 === cy < 4 ? azul : laranja);
+      const luma = Array.from({ length: w * h }, (_, i) => {
+        const [x, y] = [i % w, Math.floor(i / w)];
+        return corDoBloco(x >> 1, y >> 1)[0]!;
+      });
+      const blocos = Array.from({ length: (w / 2) * (h / 2) }, (_, i) =>
+        corDoBloco(i % (w / 2), Math.floor(i / (w / 2))),
+      );
+      const croma =
+        formato === 'I420'
+          ? [...blocos.map((c) => c[1]!), ...blocos.map((c) => c[2]!)]
+          : blocos.flatMap((c) => [c[1]!, c[2]!]);
+      const quadro = new VideoFrame(new Uint8Array([...luma, ...croma]), {
+        format: formato,
+        codedWidth: w,
+        codedHeight: h,
+        timestamp: 0,
+        colorSpace: { matrix: 'bt709', primaries: 'bt709', transfer: 'bt709', fullRange: false },
+      });
+      const imagem = await ConversorQuadro.criar()!.emRgb(quadro);
+      quadro.close();
+      const ctx = new OffscreenCanvas(w, h).getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(imagem, 0, 0);
+      return [
+        [15, 7],
+        [16, 7],
+        [15, 8],
+        [16, 8],
+      ].map(([x, y]) => Array.from(ctx.getImageData(x!, y!, 1, 1).data.slice(0, 3)));
+    }, f);
+    const [azul, laranja] = [
+      [42, 89, 215],
+      [228, 87, 46],
+    ];
+    [azul, laranja, laranja, azul].forEach((esperada, i) =>
+      cores[i]!.forEach((v, c) => expect(Math.abs(v - esperada[c]!)).toBeLessThanOrEqual(3)),
+    );
+  },
+);

@@ -1,7 +1,7 @@
 // Quadros do decodificador (I420 ou NV12) levados a RGB pela matriz dos rótulos do próprio quadro.
 // Sem placa de vídeo o Chromium converte na CPU com a libyuv, que corta o coeficiente do azul da
 // BT.709: um azul saturado da tela perdia 7 pontos no vídeo exportado. A conta aqui, com tabelas,
-// saiu mais rápida que o drawImage do próprio quadro (1080p: 22 contra 29 ms, máquina carregada).
+// sai mais rápida que o drawImage do próprio quadro (1080p: 12 ms num núcleo livre, contra 29).
 
 /** Kr e Kb da matriz do quadro; sem rótulo, a BT.709 do HD e a BT.601 abaixo disso. */
 export function coeficientes(matriz: string | null | undefined, altura: number): [number, number] {
@@ -40,6 +40,71 @@ function montarTabelas(kr: number, kb: number, faixaCheia: boolean): Tabelas {
     t.gv[i] = Math.round(((2 * kr * (1 - kr)) / kg) * c * 255 * ESCALA);
   }
   return t;
+}
+
+// Cada canal sai de uma tabela já deslocada para o seu byte do pixel e presa entre 0 e 255: um
+// pixel vira três leituras e uma escrita de 32 bits (a ordem RGBA em memória de little-endian).
+const DESVIO = 512;
+function tabelaDoCanal(deslocamento: number, extra = 0): Uint32Array {
+  const t = new Uint32Array(3 * DESVIO);
+  for (let i = 0; i < t.length; i++)
+    t[i] = ((Math.min(255, Math.max(0, i - DESVIO)) << deslocamento) | extra) >>> 0;
+  return t;
+}
+const CANAL_R = tabelaDoCanal(0, 0xff000000);
+const CANAL_G = tabelaDoCanal(8);
+const CANAL_B = tabelaDoCanal(16);
+
+interface Planos {
+  py: PlaneLayout;
+  pu: PlaneLayout;
+  /** null no NV12, em que Cb e Cr se alternam no plano `pu`. */
+  pv: PlaneLayout | null;
+}
+
+/**
+ * Converte os planos em `b` para RGBA em `px`. Cada amostra de croma vale para um bloco 2 × 2:
+ * a parte dela sai uma vez por bloco, e as duas linhas do bloco andam juntas.
+ */
+function converterPlanos(
+  b: Uint8Array,
+  { py, pu, pv }: Planos,
+  w: number,
+  h: number,
+  { y: ty, rv, gu, gv, bu }: Tabelas,
+  px: Uint8ClampedArray,
+): void {
+  const saida = new Uint32Array(px.buffer, px.byteOffset, w * h);
+  const passoC = pv ? 1 : 2;
+  const planoV = pv ?? pu;
+  const desvioV = pv ? 0 : 1;
+  const pixel = (yv: number, cr: number, cg: number, cb: number) =>
+    CANAL_R[((yv + cr) >> 10) + DESVIO]! |
+    CANAL_G[((yv + cg) >> 10) + DESVIO]! |
+    CANAL_B[((yv + cb) >> 10) + DESVIO]!;
+  for (let lin = 0; lin < h; lin += 2) {
+    const ly0 = py.offset + lin * py.stride;
+    // Altura ímpar: a última linha faz par consigo mesma.
+    const ly1 = lin + 1 < h ? ly0 + py.stride : ly0;
+    const o0 = lin * w;
+    const o1 = lin + 1 < h ? o0 + w : o0;
+    const lu = pu.offset + (lin >> 1) * pu.stride;
+    const lv = planoV.offset + (lin >> 1) * planoV.stride + desvioV;
+    for (let col = 0; col < w; col += 2) {
+      const c = (col >> 1) * passoC;
+      const u = b[lu + c]!;
+      const v = b[lv + c]!;
+      const cr = rv[v]!;
+      const cg = -gu[u]! - gv[v]!;
+      const cb = bu[u]!;
+      saida[o0 + col] = pixel(ty[b[ly0 + col]!]!, cr, cg, cb);
+      saida[o1 + col] = pixel(ty[b[ly1 + col]!]!, cr, cg, cb);
+      if (col + 1 < w) {
+        saida[o0 + col + 1] = pixel(ty[b[ly0 + col + 1]!]!, cr, cg, cb);
+        saida[o1 + col + 1] = pixel(ty[b[ly1 + col + 1]!]!, cr, cg, cb);
+      }
+    }
+  }
 }
 
 export class ConversorQuadro {
@@ -85,32 +150,8 @@ export class ConversorQuadro {
     const [py, pu, pv] = await fonte.copyTo(this.bytes);
     if (!py || !pu) return fonte;
     if (this.imagem?.width !== w || this.imagem.height !== h) this.imagem = new ImageData(w, h);
-    const { y: ty, rv, gu, gv, bu } = this.tabelasDe(fonte, h);
-    const b = this.bytes;
-    const px = this.imagem.data;
-    const nv12 = fonte.format === 'NV12';
-    const planoV = nv12 ? pu : (pv ?? pu);
-    // No NV12 Cb e Cr se alternam num plano só: o passo entre amostras de croma é 2.
-    const passoC = nv12 ? 2 : 1;
-    const desvioV = nv12 ? 1 : 0;
-    let o = 0;
-    for (let lin = 0; lin < h; lin++) {
-      const ly = py.offset + lin * py.stride;
-      const lu = pu.offset + (lin >> 1) * pu.stride;
-      const lv = planoV.offset + (lin >> 1) * planoV.stride + desvioV;
-      for (let col = 0; col < w; col++) {
-        const yv = ty[b[ly + col]!]!;
-        const c = (col >> 1) * passoC;
-        const u = b[lu + c]!;
-        const v = b[lv + c]!;
-        // O Uint8ClampedArray prende o que passar de 0 a 255.
-        px[o] = (yv + rv[v]!) >> 10;
-        px[o + 1] = (yv - gu[u]! - gv[v]!) >> 10;
-        px[o + 2] = (yv + bu[u]!) >> 10;
-        px[o + 3] = 255;
-        o += 4;
-      }
-    }
+    const planos = { py, pu, pv: fonte.format === 'NV12' ? null : (pv ?? pu) };
+    converterPlanos(this.bytes, planos, w, h, this.tabelasDe(fonte, h), this.imagem.data);
     const destino = this.destino.canvas;
     if (destino.width !== w || destino.height !== h) [destino.width, destino.height] = [w, h];
     this.destino.putImageData(this.imagem, 0, 0);

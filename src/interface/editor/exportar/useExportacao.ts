@@ -98,8 +98,9 @@ export function useExportacao(): Exportacao {
             e.camera && projeto.camera
               ? { dados: e.camera, inicioSeg: projeto.camera.inicioMs / 1000 }
               : null,
-          // Milésimos bastam para a barra; o React ignora o mesmo valor de novo.
-          aoProgredir: (f) => setProgresso(Math.round(f * 1000) / 1000),
+          // A tela mostra o inteiro por cento: cada passo redesenha o palco desfocado, e sem GPU
+          // isso toma núcleos das fatias. O React ignora o mesmo valor de novo.
+          aoProgredir: (f) => setProgresso(Math.round(f * 100) / 100),
           sinal: controle.signal,
         });
         const caminho = gif
