@@ -170,12 +170,12 @@ const ajuste = (chave: string, valor: string | null) =>
   );
 
 /**
- * SSIM médio entre dois vídeos, do filtro `ssim` do FFmpeg (ele escreve na saída de erro). Os
- * pixels são comparados como estão: o caminho dentro da interface rotula a faixa como completa sem
- * que ela seja, e o FFmpeg converteria um dos lados por causa do rótulo.
+ * SSIM médio entre dois vídeos, do filtro `ssim` do FFmpeg (ele escreve na saída de erro), os dois
+ * levados à faixa limitada pelos próprios rótulos: o caminho dentro da interface grava faixa cheia.
  */
 const ssim = (a: string, b: string): number => {
-  const grafo = '[0:v]setparams=range=tv[a];[1:v]setparams=range=tv[b];[a][b]ssim';
+  const faixa = 'scale=out_range=tv,format=yuv420p';
+  const grafo = `[0:v]${faixa}[a];[1:v]${faixa}[b];[a][b]ssim`;
   const { stderr } = spawnSync('ffmpeg', ['-i', a, '-i', b, '-lavfi', grafo, '-f', 'null', '-'], {
     encoding: 'utf8',
   });
@@ -212,8 +212,7 @@ describe('exportação no programa', () => {
     expect(vistas.filter((p) => p === 100)).toHaveLength(1);
     expect(vistas.at(-1)).toBe(100);
     expect(vistas).toEqual([...vistas].sort((a, b) => a - b));
-    // O codificador do Chromium grava as fatias em faixa cheia, e o rótulo diz isso.
-    await conferirMp4(comCortes.pasta, { ...BT709_TV, color_range: 'pc' });
+    await conferirMp4(comCortes.pasta, BT709_TV);
     const srt = new SrtParser().fromSrt(
       await readFile(join(comCortes.pasta, 'Brisko.srt'), 'utf8'),
     );

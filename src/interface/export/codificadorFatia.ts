@@ -8,6 +8,22 @@ import {
   VideoSampleSource,
 } from 'mediabunny';
 
+// O codificador do Chromium converte pela BT.709 em faixa cheia, sem opção de outra. Um véu cinza
+// 113 com opacidade 36/255 leva cada canal c a 16/255 + 219/255 · c: o Y sai na faixa limitada,
+// exato, e o croma a 219/224 do exato (até 3 níveis a menos num primário puro, o que não se vê);
+// assim as fatias são rotuladas tv como o caminho por hardware.
+const VEU_DA_FAIXA_LIMITADA = `rgb(113 113 113 / ${36 / 255})`;
+
+function velarParaFaixaLimitada(ctx: OffscreenCanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.fillStyle = VEU_DA_FAIXA_LIMITADA;
+  ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.restore();
+}
+
 export class CodificadorFatia {
   private readonly alvo = new BufferTarget();
   private readonly output = new Output({
@@ -30,12 +46,16 @@ export class CodificadorFatia {
     this.output.addVideoTrack(this.fonte, { frameRate: fps });
   }
 
-  /** Codifica o desenho atual como o quadro `indice` da fatia; o primeiro é sempre quadro-chave. */
-  async adicionar(superficie: OffscreenCanvas, indice: number): Promise<void> {
+  /**
+   * Codifica o desenho atual como o quadro `indice` da fatia; o primeiro é sempre quadro-chave.
+   * O desenho sai velado para a faixa limitada: o quadro seguinte o redesenha inteiro.
+   */
+  async adicionar(ctx: OffscreenCanvasRenderingContext2D, indice: number): Promise<void> {
     this.iniciado ??= this.output.start();
     await this.iniciado;
+    velarParaFaixaLimitada(ctx);
     // A amostra copia o desenho agora: a superfície pode ser redesenhada logo depois.
-    const amostra = new VideoSample(superficie, {
+    const amostra = new VideoSample(ctx.canvas, {
       timestamp: indice / this.fps,
       duration: 1 / this.fps,
     });

@@ -44,7 +44,7 @@ async function renderizar({ cena, video, camera, fatia }: PedidoFatia) {
         for (const n of montador.pendentes(amostra.timestamp)) {
           await montador.desenhar(n, amostra.toCanvasImageSource());
           medir('desenhar');
-          await codificador.adicionar(superficie, n - fatia.desde);
+          await codificador.adicionar(ctx, n - fatia.desde);
           medir('codificar');
           avisar({ tipo: 'progresso', quadros: ++feitos });
         }

@@ -8,19 +8,18 @@ import { juntarFatias } from './juntarFatias';
 const base = mkdtempSync(join(tmpdir(), 'brisko-juntar-'));
 const partes: Uint8Array[] = [];
 
-/** Uma parte como as dos workers: H.264 com rótulo de transferência sRGB e quadro-chave no início. */
-function parte(nome: string, quadros: number, cor: string, faixaCheia = false): Uint8Array {
+/**
+ * Uma parte como as dos workers: H.264 em faixa limitada, rotulada como faixa cheia e transferência
+ * sRGB (os rótulos que o codificador do Chromium grava), com quadro-chave no início.
+ */
+function parte(nome: string, quadros: number, cor: string): Uint8Array {
   const arquivo = join(base, nome);
-  const faixa = faixaCheia
-    ? [
-        ...['-vf', 'scale=out_color_matrix=bt709:out_range=pc,format=yuvj420p'],
-        ...['-colorspace', 'bt709', '-color_range', 'pc'],
-      ]
-    : ['-pix_fmt', 'yuv420p'];
   execFileSync('ffmpeg', [
     ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
     ...['-i', `color=c=${cor}:s=64x36:r=60`, '-frames:v', String(quadros)],
-    ...['-c:v', 'libx264', ...faixa, '-color_trc', 'iec61966-2-1', arquivo],
+    ...['-vf', 'scale=out_color_matrix=bt709:out_range=tv,format=yuv420p'],
+    ...['-c:v', 'libx264', '-colorspace', 'bt709'],
+    ...['-bsf:v', 'h264_metadata=video_full_range_flag=1:transfer_characteristics=13', arquivo],
   ]);
   return readFileSync(arquivo);
 }
@@ -72,18 +71,17 @@ describe('junção das fatias', () => {
     expect([...quadro(7)][2]).toBeGreaterThan(200);
   });
 
-  test('partes em faixa cheia (como as do codificador do Chromium) continuam rotuladas assim', async () => {
+  test('lida pelos rótulos trocados, a cor é a que entrou na parte', async () => {
     const pasta = pastaNova();
-    await juntarFatias(pasta, 'mp4', [parte('cheia.mp4', 3, '0xE4572E', true)]);
-    const arquivo = join(pasta, 'Brisko.sem-audio.mp4');
-    expect(sondar(arquivo)).toMatchObject({ color_space: 'bt709', color_range: 'pc' });
+    await juntarFatias(pasta, 'mp4', [parte('laranja.mp4', 3, '0xE4572E')]);
     const [r, g, b] = execFileSync('ffmpeg', [
-      ...['-v', 'error', '-i', arquivo, '-frames:v', '1', '-vf', 'crop=2:2:30:16'],
-      ...['-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'],
+      ...['-v', 'error', '-i', join(pasta, 'Brisko.sem-audio.mp4'), '-frames:v', '1'],
+      ...['-vf', 'crop=2:2:30:16', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'],
     ]);
-    // Lida pelos rótulos, a cor é a que entrou (±3): rotulada limitada, o vermelho passaria de 240.
+    // Com o rótulo de faixa cheia que a parte trouxe, o laranja sairia desbotado (R perto de 210);
+    // os ±5 cobrem a ida e volta do RGB de 8 bits pelo FFmpeg.
     for (const [i, v] of [r, g, b].entries())
-      expect(Math.abs(v! - [228, 87, 46][i]!)).toBeLessThanOrEqual(3);
+      expect(Math.abs(v! - [228, 87, 46][i]!)).toBeLessThanOrEqual(5);
   });
 
   test('GIF vai para o intermediário do GIF', async () => {

@@ -4,13 +4,13 @@ import { join } from 'node:path';
 import { rodarFfmpeg } from '../ffmpeg/rodar';
 import { ehTipoIntermediario, INTERMEDIARIOS, type TipoIntermediario } from './intermediarios';
 
-// O codificador do navegador converte pela BT.709, mas rotula a transferência como sRGB. A faixa
-// fica a que ele escreveu: o deste Chromium grava faixa cheia, e rotulá-la limitada deslocava as
-// cores (um laranja saturado clareava 14 pontos no vermelho).
+// As fatias chegam em faixa limitada (o worker vela o desenho antes do codificador do navegador),
+// mas rotuladas como faixa cheia e transferência sRGB: os rótulos são trocados sem recodificar.
 const ROTULOS_DAS_FATIAS = [
   '-bsf:v',
-  'h264_metadata=colour_primaries=1:transfer_characteristics=1:matrix_coefficients=1',
+  'h264_metadata=video_full_range_flag=0:colour_primaries=1:transfer_characteristics=1:matrix_coefficients=1',
   ...['-color_primaries', 'bt709', '-color_trc', 'bt709', '-colorspace', 'bt709'],
+  ...['-color_range', 'tv'],
 ];
 
 /** Nomes simples, dentro da pasta: a lista do concat só aceita esses no modo seguro. */
