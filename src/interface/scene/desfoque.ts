@@ -45,11 +45,13 @@ export function vistasDaTela(
 }
 
 /**
- * Filtro da escala da tela: entre metade e o dobro o "medium" do Skia (bilinear) não se distingue
- * do "high" (bicúbico) e custa bem menos; fora disso o "high" evita serrilhado e borrão.
+ * Filtro da escala da tela: de 0,7 ao dobro o bilinear simples ("low") não se distingue do "high"
+ * e custa um terço (num quadro de 1080p na CPU, 5 a 8 ms contra 13 a 40); o "medium" do Skia
+ * monta mipmaps a cada quadro e custa como o "high". Abaixo de 0,7 o bilinear serrilha o texto, e
+ * acima do dobro borra: fica o "high".
  */
 export function qualidadeDaEscala(fator: number): ImageSmoothingQuality {
-  return fator >= 0.5 && fator <= 2 ? 'medium' : 'high';
+  return fator >= 0.7 && fator <= 2 ? 'low' : 'high';
 }
 
 export function desenharTela(

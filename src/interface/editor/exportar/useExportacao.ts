@@ -103,6 +103,8 @@ export function useExportacao(): Exportacao {
           aoProgredir: (f) => setProgresso(Math.round(f * 100) / 100),
           sinal: controle.signal,
         });
+        // Na linha do tempo de desempenho, como as etapas das fatias: as medições leem daí.
+        const inicioSalvar = performance.now();
         const caminho = gif
           ? await api().salvarGif(e.pasta, bytes)
           : await api().salvarExportacao(
@@ -112,6 +114,7 @@ export function useExportacao(): Exportacao {
               textoSrt(e.frases, corte, e.pedacos),
               e.ajustes.volumes,
             );
+        performance.measure('exportacao.salvar', { start: inicioSalvar, end: performance.now() });
         setExportado(caminho);
       } catch (falha) {
         if (!controle.signal.aborted) {
