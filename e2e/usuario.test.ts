@@ -259,10 +259,7 @@ describe('o que um usuário encontra', () => {
 
     const arquivo = join(pasta, 'Brisko.mp4');
     const { video } = await sondar(arquivo);
-    // A faixa é a que o codificador usou (as fatias do Chromium gravam cheia); a cor vem abaixo.
-    const { color_range: _faixa, ...matriz } = BT709_TV;
-    expect(video).toMatchObject({ width: 1920, height: 1080, ...matriz });
-    expect(['tv', 'pc']).toContain(video.color_range);
+    expect(video).toMatchObject({ width: 1920, height: 1080, ...BT709_TV });
     expect(lerEdicao(pasta)).toMatchObject({ corte, acelerados });
     const pedacos = montarPedacos(corte, [], acelerados);
     expect(

@@ -1,4 +1,5 @@
-// Os quadros de uma fatia codificados em H.264 pelo WebCodecs, num MP4 na memória.
+// Os quadros de uma fatia codificados em H.264 pelo WebCodecs, num MP4 na memória. O codificador
+// recebe o NV12 já convertido na faixa limitada: do RGBA ele mesmo converteria em faixa cheia.
 import {
   BufferTarget,
   Mp4OutputFormat,
@@ -7,22 +8,14 @@ import {
   VideoSample,
   VideoSampleSource,
 } from 'mediabunny';
+import { paraNv12, tamanhoNv12, type OrdemPixel } from './nv12NaCpu';
 
-// O codificador do Chromium converte pela BT.709 em faixa cheia, sem opção de outra. Um véu cinza
-// 113 com opacidade 36/255 leva cada canal c a 16/255 + 219/255 · c: o Y sai na faixa limitada,
-// exato, e o croma a 219/224 do exato (até 3 níveis a menos num primário puro, o que não se vê);
-// assim as fatias são rotuladas tv como o caminho por hardware.
-const VEU_DA_FAIXA_LIMITADA = `rgb(113 113 113 / ${36 / 255})`;
-
-function velarParaFaixaLimitada(ctx: OffscreenCanvasRenderingContext2D): void {
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = 'source-over';
-  ctx.fillStyle = VEU_DA_FAIXA_LIMITADA;
-  ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-  ctx.restore();
-}
+const FAIXA_LIMITADA_709: VideoColorSpaceInit = {
+  primaries: 'bt709',
+  transfer: 'bt709',
+  matrix: 'bt709',
+  fullRange: false,
+};
 
 export class CodificadorFatia {
   private readonly alvo = new BufferTarget();
@@ -32,6 +25,8 @@ export class CodificadorFatia {
   });
   private readonly fonte: VideoSampleSource;
   private iniciado: Promise<void> | null = null;
+  private pixels = new Uint8Array(0);
+  private nv12 = new Uint8Array(0);
 
   constructor(private readonly fps: number) {
     this.fonte = new VideoSampleSource({
@@ -46,16 +41,23 @@ export class CodificadorFatia {
     this.output.addVideoTrack(this.fonte, { frameRate: fps });
   }
 
-  /**
-   * Codifica o desenho atual como o quadro `indice` da fatia; o primeiro é sempre quadro-chave.
-   * O desenho sai velado para a faixa limitada: o quadro seguinte o redesenha inteiro.
-   */
+  /** Codifica o desenho atual como o quadro `indice` da fatia; o primeiro é sempre quadro-chave. */
   async adicionar(ctx: OffscreenCanvasRenderingContext2D, indice: number): Promise<void> {
     this.iniciado ??= this.output.start();
     await this.iniciado;
-    velarParaFaixaLimitada(ctx);
-    // A amostra copia o desenho agora: a superfície pode ser redesenhada logo depois.
-    const amostra = new VideoSample(ctx.canvas, {
+    const { width: largura, height: altura } = ctx.canvas;
+    if (this.nv12.length !== tamanhoNv12(largura, altura)) {
+      this.pixels = new Uint8Array(largura * altura * 4);
+      this.nv12 = new Uint8Array(tamanhoNv12(largura, altura));
+    }
+    const ordem = await this.lerPixels(ctx.canvas);
+    paraNv12(this.pixels, ordem, largura, altura, this.nv12);
+    // A amostra copia os planos ao virar quadro do codificador: o buffer serve ao quadro seguinte.
+    const amostra = new VideoSample(this.nv12, {
+      format: 'NV12',
+      codedWidth: largura,
+      codedHeight: altura,
+      colorSpace: FAIXA_LIMITADA_709,
       timestamp: indice / this.fps,
       duration: 1 / this.fps,
     });
@@ -63,6 +65,24 @@ export class CodificadorFatia {
       await this.fonte.add(amostra, indice === 0 ? { keyFrame: true } : undefined);
     } finally {
       amostra.close();
+    }
+  }
+
+  /**
+   * Copia a superfície para `pixels` sem intervalo entre as linhas. O quadro da superfície lê os
+   * pixels como estão (um décimo do getImageData, que aloca e tira a pré-multiplicação); outra
+   * ordem que não RGBA ou BGRA é convertida pelo próprio quadro.
+   */
+  private async lerPixels(superficie: OffscreenCanvas): Promise<OrdemPixel> {
+    const quadro = new VideoFrame(superficie, { timestamp: 0 });
+    try {
+      const nativa = quadro.format?.replace('X', 'A');
+      const ordem: OrdemPixel = nativa === 'BGRA' ? 'BGRA' : 'RGBA';
+      const layout = [{ offset: 0, stride: superficie.width * 4 }];
+      await quadro.copyTo(this.pixels, nativa === ordem ? { layout } : { layout, format: ordem });
+      return ordem;
+    } finally {
+      quadro.close();
     }
   }
 

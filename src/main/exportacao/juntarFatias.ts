@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { rodarFfmpeg } from '../ffmpeg/rodar';
 import { ehTipoIntermediario, INTERMEDIARIOS, type TipoIntermediario } from './intermediarios';
 
-// As fatias chegam em faixa limitada (o worker vela o desenho antes do codificador do navegador),
-// mas rotuladas como faixa cheia e transferência sRGB: os rótulos são trocados sem recodificar.
+// As fatias chegam em NV12 de faixa limitada (convertido no worker), mas o codificador do navegador
+// pode rotulá-las como faixa cheia e transferência sRGB: os rótulos são trocados sem recodificar.
 const ROTULOS_DAS_FATIAS = [
   '-bsf:v',
   'h264_metadata=video_full_range_flag=0:colour_primaries=1:transfer_characteristics=1:matrix_coefficients=1',
