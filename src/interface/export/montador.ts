@@ -1,6 +1,6 @@
 // O montador de uma exportação: a agenda dos quadros e o desenho de cada quadro de saída.
 import { pedacoEm, tempoGravacao } from '../model/linhaDoTempo';
-import { desenharQuadro } from '../scene/compositor';
+import { desenharQuadro, trechoLidoDaTela } from '../scene/compositor';
 import type { LeitorCamera } from '../scene/leitorCamera';
 import { ConversorQuadro } from '../scene/quadroRgb';
 import type { Contexto2D } from '../scene/superficie';
@@ -36,7 +36,9 @@ export function criarMontador(
         leitor && imagem ? { fonte: imagem, w: leitor.largura, h: leitor.altura } : null;
       const extras = { ...pedido.extras, obturador: passo * velocidade, camera };
       const { W, H, trilhas, ajustes, largura, altura } = pedido;
-      const tela = conversor ? await conversor.emRgb(fonte) : fonte;
+      // Com zoom, só o trecho que a tela mostra passa a RGB.
+      const lido = trechoLidoDaTela(W, H, tn, trilhas, ajustes, largura, altura, extras);
+      const tela = conversor ? await conversor.emRgb(fonte, lido) : fonte;
       desenharQuadro(ctx, tela, W, H, tn, trilhas, ajustes, largura, altura, extras);
     },
   };

@@ -9,7 +9,7 @@ import { camadaFundo, raioTela } from './camadas';
 import { copiaDoQuadro } from './copiaQuadro';
 import { aneisEm, desenharAneis, desenharCursorComRastro, escalaCursor } from './cursor';
 import { desenharTela, vistasDaTela } from './desfoque';
-import { geometria } from './geometria';
+import { geometria, type Retangulo } from './geometria';
 import { rasterizaNaCpu, type Contexto2D } from './superficie';
 import { desenharTeclas, type Atalho } from './teclas';
 import { desenharTextos } from './textos';
@@ -52,6 +52,33 @@ export function fracaoZoom(larguraBase: number, larguraVista: number, zoomGeral:
   return Math.min(1, Math.max(0, (larguraBase / larguraVista - 1) / (zoomGeral - 1)));
 }
 
+const obturadorDaTela = (ajustes: Ajustes, extras: Extras): number =>
+  ajustes.desfoqueMovimento * (extras.obturador ?? 1 / 60);
+
+/**
+ * O retângulo da gravação que a tela deste quadro lê (a união das vistas do desfoque), ou null
+ * quando ela lê a gravação inteira (as áreas ocultas tiram amostras de fora das vistas).
+ */
+export function trechoLidoDaTela(
+  W: number,
+  H: number,
+  t: number,
+  trilhas: Trilhas,
+  ajustes: Ajustes,
+  outW: number,
+  outH: number,
+  extras: Extras = {},
+): Retangulo | null {
+  if (extras.areas?.length) return null;
+  const geo = geometria(trilhas, ajustes, t, W, H, outW, outH);
+  const vistas = vistasDaTela(trilhas, t, geo, obturadorDaTela(ajustes, extras));
+  const x = Math.min(...vistas.map((v) => v.x));
+  const y = Math.min(...vistas.map((v) => v.y));
+  const w = Math.max(...vistas.map((v) => v.x + v.w)) - x;
+  const h = Math.max(...vistas.map((v) => v.y + v.h)) - y;
+  return { x, y, w, h };
+}
+
 export function desenharCena(
   ctx: Contexto2D,
   fonte: CanvasImageSource,
@@ -70,7 +97,7 @@ export function desenharCena(
   const naCpu = rasterizaNaCpu(ctx);
   ctx.drawImage(camadaFundo(ajustes, outW, outH, geo, naCpu), 0, 0);
   const ampliacao = geo.k / Math.min(outW / W, outH / H);
-  const obturador = ajustes.desfoqueMovimento * (extras.obturador ?? 1 / 60);
+  const obturador = obturadorDaTela(ajustes, extras);
   const vistas = vistasDaTela(trilhas, t, geo, obturador);
   // Desenhado uma vez só, o quadro do decodificador converte uma vez só: a cópia seria desperdício.
   const imagem = vistas.length > 1 || extras.areas?.length ? copiaDoQuadro(fonte, naCpu) : fonte;

@@ -126,3 +126,51 @@ test.each(['I420', 'NV12'] as const)(
     );
   },
 );
+
+// Só o trecho pedido (mais a folga do filtro) passa a RGB; o mesmo quadro pedido de novo com outro
+// trecho converte também o que faltava, em vez de devolver a imagem anterior pela metade.
+test('trecho lido: converte o pedido e, no mesmo quadro, o que falta depois', async () => {
+  const lidas = await p.pagina.evaluate(async () => {
+    const { ConversorQuadro } = (window as unknown as { m: typeof ModuloQuadro }).m;
+    const [w, h] = [64, 32];
+    const azul = [92, 188, 102];
+    const laranja = [114, 96, 192];
+    // Metade esquerda azul, direita laranja.
+    const cor = (x: number) => (x < w / 2 ? azul : laranja);
+    const luma = Array.from({ length: w * h }, (_, i) => cor(i % w)[0]!);
+    const blocos = Array.from({ length: (w / 2) * (h / 2) }, (_, i) => cor(2 * (i % (w / 2))));
+    const dados = [...luma, ...blocos.map((c) => c[1]!), ...blocos.map((c) => c[2]!)];
+    const quadro = new VideoFrame(new Uint8Array(dados), {
+      format: 'I420',
+      codedWidth: w,
+      codedHeight: h,
+      timestamp: 0,
+      colorSpace: { matrix: 'bt709', primaries: 'bt709', transfer: 'bt709', fullRange: false },
+    });
+    const conversor = ConversorQuadro.criar()!;
+    const ler = async (trecho: { x: number; y: number; w: number; h: number }) => {
+      const imagem = await conversor.emRgb(quadro, trecho);
+      const ctx = new OffscreenCanvas(w, h).getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(imagem, 0, 0);
+      return [
+        [45, 10],
+        [2, 28],
+      ].map(([x, y]) => Array.from(ctx.getImageData(x!, y!, 1, 1).data));
+    };
+    const primeira = await ler({ x: 40, y: 4, w: 10, h: 10 });
+    const segunda = await ler({ x: 0, y: 20, w: 8, h: 12 });
+    quadro.close();
+    return { primeira, segunda };
+  });
+  const perto = (lida: number[], rgb: number[]) =>
+    rgb.forEach((v, c) => expect(Math.abs(lida[c]! - v)).toBeLessThanOrEqual(3));
+  const [azul, laranja] = [
+    [42, 89, 215],
+    [228, 87, 46],
+  ];
+  perto(lidas.primeira[0]!, laranja);
+  // Fora do trecho e da folga nada foi escrito ainda: transparente.
+  expect(lidas.primeira[1]![3]).toBe(0);
+  perto(lidas.segunda[0]!, laranja);
+  perto(lidas.segunda[1]!, azul);
+});

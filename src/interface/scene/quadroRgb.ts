@@ -2,6 +2,7 @@
 // Sem placa de vídeo o Chromium converte na CPU com a libyuv, que corta o coeficiente do azul da
 // BT.709: um azul saturado da tela perdia 7 pontos no vídeo exportado. A conta aqui, com tabelas,
 // sai mais rápida que o drawImage do próprio quadro (1080p: 12 ms num núcleo livre, contra 29).
+import type { Retangulo } from './geometria';
 
 /** Kr e Kb da matriz do quadro; sem rótulo, a BT.709 do HD e a BT.601 abaixo disso. */
 export function coeficientes(matriz: string | null | undefined, altura: number): [number, number] {
@@ -62,15 +63,50 @@ interface Planos {
   pv: PlaneLayout | null;
 }
 
+/** Um trecho do quadro em pixels inteiros, de cantos pares; o fim não entra. */
+interface Trecho {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+// O filtro da escala lê até 2 pixels além do retângulo pedido; 4 dão folga. Cantos pares: cada
+// bloco 2 × 2 de croma entra inteiro.
+const FOLGA = 4;
+
+function trechoDe(r: Retangulo | null, w: number, h: number): Trecho {
+  if (!r) return { x0: 0, y0: 0, x1: w, y1: h };
+  const par = (v: number) => Math.floor(v / 2) * 2;
+  return {
+    x0: Math.max(0, par(r.x - FOLGA)),
+    y0: Math.max(0, par(r.y - FOLGA)),
+    x1: Math.min(w, Math.ceil(r.x + r.w + FOLGA)),
+    y1: Math.min(h, Math.ceil(r.y + r.h + FOLGA)),
+  };
+}
+
+const contem = (a: Trecho, b: Trecho) =>
+  a.x0 <= b.x0 && a.y0 <= b.y0 && a.x1 >= b.x1 && a.y1 >= b.y1;
+
+const uniao = (a: Trecho, b: Trecho): Trecho => ({
+  x0: Math.min(a.x0, b.x0),
+  y0: Math.min(a.y0, b.y0),
+  x1: Math.max(a.x1, b.x1),
+  y1: Math.max(a.y1, b.y1),
+});
+
 /**
- * Converte os planos em `b` para RGBA em `px`. Cada amostra de croma vale para um bloco 2 × 2:
- * a parte dela sai uma vez por bloco, e as duas linhas do bloco andam juntas.
+ * Converte o `trecho` dos planos em `b` para RGBA em `px`, que tem o quadro inteiro. Cada amostra
+ * de croma vale para um bloco 2 × 2: a parte dela sai uma vez por bloco, e as duas linhas do
+ * bloco andam juntas.
  */
 function converterPlanos(
   b: Uint8Array,
   { py, pu, pv }: Planos,
   w: number,
   h: number,
+  { x0, y0, x1, y1 }: Trecho,
   { y: ty, rv, gu, gv, bu }: Tabelas,
   px: Uint8ClampedArray,
 ): void {
@@ -82,7 +118,7 @@ function converterPlanos(
     CANAL_R[((yv + cr) >> 10) + DESVIO]! |
     CANAL_G[((yv + cg) >> 10) + DESVIO]! |
     CANAL_B[((yv + cb) >> 10) + DESVIO]!;
-  for (let lin = 0; lin < h; lin += 2) {
+  for (let lin = y0; lin < y1; lin += 2) {
     const ly0 = py.offset + lin * py.stride;
     // Altura ímpar: a última linha faz par consigo mesma.
     const ly1 = lin + 1 < h ? ly0 + py.stride : ly0;
@@ -90,7 +126,7 @@ function converterPlanos(
     const o1 = lin + 1 < h ? o0 + w : o0;
     const lu = pu.offset + (lin >> 1) * pu.stride;
     const lv = planoV.offset + (lin >> 1) * planoV.stride + desvioV;
-    for (let col = 0; col < w; col += 2) {
+    for (let col = x0; col < x1; col += 2) {
       const c = (col >> 1) * passoC;
       const u = b[lu + c]!;
       const v = b[lv + c]!;
@@ -99,7 +135,7 @@ function converterPlanos(
       const cb = bu[u]!;
       saida[o0 + col] = pixel(ty[b[ly0 + col]!]!, cr, cg, cb);
       saida[o1 + col] = pixel(ty[b[ly1 + col]!]!, cr, cg, cb);
-      if (col + 1 < w) {
+      if (col + 1 < x1) {
         saida[o0 + col + 1] = pixel(ty[b[ly0 + col + 1]!]!, cr, cg, cb);
         saida[o1 + col + 1] = pixel(ty[b[ly1 + col + 1]!]!, cr, cg, cb);
       }
@@ -111,7 +147,8 @@ export class ConversorQuadro {
   private bytes = new Uint8Array(0);
   private imagem: ImageData | null = null;
   private tabelas = new Map<string, Tabelas>();
-  private ultimo: { fonte: CanvasImageSource; imagem: CanvasImageSource } | null = null;
+  private ultimo: { fonte: CanvasImageSource; imagem: CanvasImageSource; trecho: Trecho } | null =
+    null;
 
   private constructor(private readonly destino: OffscreenCanvasRenderingContext2D) {}
 
@@ -135,27 +172,34 @@ export class ConversorQuadro {
   }
 
   /**
-   * A imagem RGB do quadro, válida até a próxima chamada. O mesmo quadro pedido de novo (vários
-   * quadros de saída por quadro da gravação) não converte outra vez. O que não é I420 ou NV12
-   * volta como veio.
+   * A imagem RGB do quadro, válida até a próxima chamada. Com `lido`, só esse retângulo da gravação
+   * (e uma folga para o filtro) é convertido: com zoom, a tela mostra uma parte da gravação. O
+   * mesmo quadro pedido de novo (vários quadros de saída por quadro da gravação) só converte o que
+   * falta. O que não é I420 ou NV12 volta como veio.
    */
-  async emRgb(fonte: CanvasImageSource): Promise<CanvasImageSource> {
+  async emRgb(fonte: CanvasImageSource, lido: Retangulo | null = null): Promise<CanvasImageSource> {
     if (!(fonte instanceof VideoFrame) || (fonte.format !== 'I420' && fonte.format !== 'NV12'))
       return fonte;
-    if (this.ultimo?.fonte === fonte) return this.ultimo.imagem;
     const w = fonte.visibleRect?.width ?? fonte.codedWidth;
     const h = fonte.visibleRect?.height ?? fonte.codedHeight;
+    let trecho = trechoDe(lido, w, h);
+    if (this.ultimo?.fonte === fonte) {
+      if (contem(this.ultimo.trecho, trecho)) return this.ultimo.imagem;
+      trecho = uniao(this.ultimo.trecho, trecho);
+    }
     const tamanho = fonte.allocationSize();
     if (this.bytes.length < tamanho) this.bytes = new Uint8Array(tamanho);
     const [py, pu, pv] = await fonte.copyTo(this.bytes);
     if (!py || !pu) return fonte;
     if (this.imagem?.width !== w || this.imagem.height !== h) this.imagem = new ImageData(w, h);
     const planos = { py, pu, pv: fonte.format === 'NV12' ? null : (pv ?? pu) };
-    converterPlanos(this.bytes, planos, w, h, this.tabelasDe(fonte, h), this.imagem.data);
+    const tabelas = this.tabelasDe(fonte, h);
+    converterPlanos(this.bytes, planos, w, h, trecho, tabelas, this.imagem.data);
     const destino = this.destino.canvas;
     if (destino.width !== w || destino.height !== h) [destino.width, destino.height] = [w, h];
-    this.destino.putImageData(this.imagem, 0, 0);
-    this.ultimo = { fonte, imagem: destino };
+    const { x0, y0, x1, y1 } = trecho;
+    this.destino.putImageData(this.imagem, 0, 0, x0, y0, x1 - x0, y1 - y0);
+    this.ultimo = { fonte, imagem: destino, trecho };
     return destino;
   }
 }
