@@ -36,10 +36,11 @@ export function criarMontador(
         leitor && imagem ? { fonte: imagem, w: leitor.largura, h: leitor.altura } : null;
       const extras = { ...pedido.extras, obturador: passo * velocidade, camera };
       const { W, H, trilhas, ajustes, largura, altura } = pedido;
+      const cena = [W, H, tn, trilhas, ajustes, largura, altura, extras] as const;
       // Com zoom, só o trecho que a tela mostra passa a RGB.
-      const lido = trechoLidoDaTela(W, H, tn, trilhas, ajustes, largura, altura, extras);
+      const lido = trechoLidoDaTela(ctx, fonte, ...cena);
       const tela = conversor ? await conversor.emRgb(fonte, lido) : fonte;
-      desenharQuadro(ctx, tela, W, H, tn, trilhas, ajustes, largura, altura, extras);
+      desenharQuadro(ctx, tela, ...cena);
     },
   };
 }

@@ -56,19 +56,12 @@ const obturadorDaTela = (ajustes: Ajustes, extras: Extras): number =>
   ajustes.desfoqueMovimento * (extras.obturador ?? 1 / 60);
 
 /**
- * O retângulo da gravação que a tela deste quadro lê (a união das vistas do desfoque), ou null
- * quando ela lê a gravação inteira (as áreas ocultas tiram amostras de fora das vistas).
+ * Com as entradas da cena, o retângulo da gravação que a tela deste quadro lê (a união das vistas
+ * do desfoque), ou null quando ela lê a gravação inteira (as áreas ocultas tiram amostras de fora
+ * das vistas).
  */
-export function trechoLidoDaTela(
-  W: number,
-  H: number,
-  t: number,
-  trilhas: Trilhas,
-  ajustes: Ajustes,
-  outW: number,
-  outH: number,
-  extras: Extras = {},
-): Retangulo | null {
+export function trechoLidoDaTela(...entradas: Parameters<typeof desenharCena>): Retangulo | null {
+  const [, , W, H, t, trilhas, ajustes, outW, outH, extras = {}] = entradas;
   if (extras.areas?.length) return null;
   const geo = geometria(trilhas, ajustes, t, W, H, outW, outH);
   const vistas = vistasDaTela(trilhas, t, geo, obturadorDaTela(ajustes, extras));
