@@ -14,6 +14,7 @@ import { ARQUIVO_MONITOR, type Sessao } from './tipos';
 import { entregarSomDoMonitor } from './somMonitor';
 import { ARQUIVO_DIARIO, ARQUIVOS, type Fonte } from './arquivos';
 import { finalizarCaptura } from './finalizar';
+import { soltarPastaGravacao } from './pasta';
 
 /** A janela entrega o som no Windows; no Linux ela responde null e vale o do monitor. */
 async function obterSomSistema(a: Arredores, s: Sessao): Promise<SomSistema | null> {
@@ -105,6 +106,7 @@ export async function fecharPasta(
   );
   // Com o projeto.json no disco a pasta está completa; o diário já não tem o que consertar.
   await rm(join(s.pasta, ARQUIVO_DIARIO), { force: true });
+  soltarPastaGravacao(s.pasta);
   if (opcoes.miniatura) await a.gerarMiniatura(s.pasta).catch(() => undefined);
   return s.pasta;
 }

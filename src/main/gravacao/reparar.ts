@@ -1,6 +1,7 @@
 // O conserto da partida: uma pasta com diário e sem projeto.json é uma gravação que a queda do
 // programa cortou. As capturas fragmentadas viram os arquivos finais e o projeto.json é remontado
-// do que o diário guardou; o cartão avisa que ela foi recuperada.
+// do que o diário guardou; o cartão avisa que ela foi recuperada. Uma pasta cujo dono ainda vive
+// não foi cortada: é outra Brisko gravando agora, e fica como está.
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ import { ARQUIVO_DIARIO, ARQUIVOS, type Fonte } from './arquivos';
 import { lerDiario, type DiarioLido } from './diario';
 import { primeiroQuadro } from './fechar';
 import { finalizarCaptura } from './finalizar';
+import { pastaComDonoVivo, soltarPastaGravacao } from './pasta';
 import { inicioEpoch } from './somMonitor';
 
 /** A trilha entra só se começou (tem marca) e se o arquivo dela se deixa montar. */
@@ -75,6 +77,7 @@ async function repararPasta(pasta: string): Promise<void> {
     JSON.stringify(ESQUEMA_PROJETO.parse(documento)),
   );
   await rm(join(pasta, ARQUIVO_DIARIO), { force: true });
+  soltarPastaGravacao(pasta);
 }
 
 /**
@@ -87,7 +90,7 @@ export async function repararInterrompidas(raiz: string): Promise<string[]> {
   for (const entrada of await readdir(raiz, { withFileTypes: true })) {
     const pasta = join(raiz, entrada.name);
     if (!entrada.isDirectory() || existsSync(join(pasta, 'projeto.json'))) continue;
-    if (!existsSync(join(pasta, ARQUIVO_DIARIO))) continue;
+    if (!existsSync(join(pasta, ARQUIVO_DIARIO)) || pastaComDonoVivo(pasta)) continue;
     try {
       await repararPasta(pasta);
       reparadas.push(pasta);
