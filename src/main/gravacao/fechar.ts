@@ -11,10 +11,10 @@ import type { Captura } from './captura';
 import { montarDocumentoDaSessao } from './documento';
 import { mensagemGravacaoFalhou } from './mensagens';
 import { ARQUIVO_MONITOR, type Sessao } from './tipos';
+import { soltarPastaGravacao } from './pasta';
 import { entregarSomDoMonitor } from './somMonitor';
 import { ARQUIVO_DIARIO, ARQUIVOS, type Fonte } from './arquivos';
 import { finalizarCaptura } from './finalizar';
-import { soltarPastaGravacao } from './pasta';
 
 /** A janela entrega o som no Windows; no Linux ela responde null e vale o do monitor. */
 async function obterSomSistema(a: Arredores, s: Sessao): Promise<SomSistema | null> {

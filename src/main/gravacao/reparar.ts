@@ -11,10 +11,10 @@ import { escreverArquivoSeguro } from '../disco/escrita';
 import { verificarVideo } from '../ffmpeg/verificar';
 import { montarDocumentoProjeto } from '../projeto/documento';
 import { ARQUIVO_DIARIO, ARQUIVOS, type Fonte } from './arquivos';
+import { pastaComDonoVivo, soltarPastaGravacao } from './pasta';
 import { lerDiario, type DiarioLido } from './diario';
 import { primeiroQuadro } from './fechar';
 import { finalizarCaptura } from './finalizar';
-import { pastaComDonoVivo, soltarPastaGravacao } from './pasta';
 import { inicioEpoch } from './somMonitor';
 
 /** A trilha entra só se começou (tem marca) e se o arquivo dela se deixa montar. */
