@@ -314,3 +314,17 @@ test('o vencido some na varredura, com arquivos e registro; o que não venceu fi
   expect((await fetch(novo.url)).status).toBe(200);
   expect(existsSync(join(s.dados, 'videos', novo.id, 'video.mp4'))).toBe(true);
 });
+
+test('oito "concluir" ao mesmo tempo: todos 200 com o mesmo link, e o vídeo inteiro', async () => {
+  const bytes = randomBytes(3_000_000);
+  const { video, partes } = await enviarSemConcluir(s.base, bytes);
+  const respostas = await Promise.all(
+    Array.from({ length: 8 }, () => concluir(s.base, video, partes)),
+  );
+  const corpos = await Promise.all(respostas.map((r) => r.json()));
+  expect(respostas.map((r) => r.status)).toEqual(Array(8).fill(200));
+  expect(new Set(corpos.map((c) => JSON.stringify(c))).size).toBe(1);
+  const guardado = Buffer.from(await (await fetch(`${video.url}/video`)).arrayBuffer());
+  expect(guardado.equals(bytes)).toBe(true);
+  expect(readdirSync(join(s.dados, 'videos', video.id))).toEqual(['video.mp4']);
+});

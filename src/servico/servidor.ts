@@ -7,11 +7,11 @@ import { join } from 'node:path';
 import type { Armazem } from './armazem';
 import { abrirArmazemPostgres } from './armazemPostgres';
 import { abrirArmazemSqlite } from './armazemSqlite';
-import { nomeSimples, servirArquivo } from './arquivos';
+import { caminhoDentro, nomeSimples, servirArquivo } from './arquivos';
 import type { Configuracao } from './configuracao';
 import { abrirDeposito } from './deposito';
-import { paginaDoVideo, paginaNaoEncontrada } from './pagina';
-import { ErroServico, responderFalha } from './respostas';
+import { paginaDeFalha, paginaDoVideo, paginaNaoEncontrada } from './pagina';
+import { ErroServico, falhaDoUsuario, responderFalha } from './respostas';
 import { varrerVencidos } from './varredura';
 import {
   apagarVideo,
@@ -31,6 +31,9 @@ type Atender = (
   grupos: string[],
 ) => Promise<void>;
 
+/** Métodos, caminho, quem atende e, para quem abre no navegador, a falha como página. */
+type Rota = [string[], RegExp, Atender, 'html'?];
+
 const LEITURA = ['GET', 'HEAD'];
 
 function nomeDoCaminho(bruto: string): string {
@@ -47,11 +50,12 @@ function nomeDoCaminho(bruto: string): string {
 async function servirOuFaltar(
   pedido: IncomingMessage,
   resposta: ServerResponse,
-  caminho: string,
+  caminho: string | null,
   frase: string,
   opcoes?: Parameters<typeof servirArquivo>[3],
 ): Promise<void> {
-  if (!(await servirArquivo(pedido, resposta, caminho, opcoes))) throw new ErroServico(404, frase);
+  if (caminho === null || !(await servirArquivo(pedido, resposta, caminho, opcoes)))
+    throw new ErroServico(404, frase);
 }
 
 /** O vídeo pronto para ser visto, ou null; ids inválidos nem chegam ao banco. */
@@ -67,7 +71,7 @@ async function videoPublico(ctx: ContextoVideos, bruto: string) {
 }
 
 function rotas(pastas: { modelos: string; download: string }) {
-  const lista: Array<[string[], RegExp, Atender]> = [
+  const lista: Rota[] = [
     [['POST'], /^\/api\/videos$/, (ctx, p, r) => criarVideo(ctx, p, r)],
     [
       ['PUT'],
@@ -97,6 +101,7 @@ function rotas(pastas: { modelos: string; download: string }) {
         if (video) paginaDoVideo(r, video, ctx.base);
         else paginaNaoEncontrada(r);
       },
+      'html',
     ],
     [
       LEITURA,
@@ -127,11 +132,11 @@ function rotas(pastas: { modelos: string; download: string }) {
     [
       LEITURA,
       /^\/modelos\/([^/]+)$/,
-      (_ctx, p, r, [nome = '']) =>
+      async (_ctx, p, r, [nome = '']) =>
         servirOuFaltar(
           p,
           r,
-          join(pastas.modelos, nomeDoCaminho(nome)),
+          await caminhoDentro(pastas.modelos, [nomeDoCaminho(nome)]),
           'Este modelo não existe no servidor.',
           { tipo: 'application/octet-stream' },
         ),
@@ -139,11 +144,11 @@ function rotas(pastas: { modelos: string; download: string }) {
     [
       LEITURA,
       /^\/download\/(.+)$/,
-      (_ctx, p, r, [resto = '']) =>
+      async (_ctx, p, r, [resto = '']) =>
         servirOuFaltar(
           p,
           r,
-          join(pastas.download, ...resto.split('/').map(nomeDoCaminho)),
+          await caminhoDentro(pastas.download, resto.split('/').map(nomeDoCaminho)),
           'Este arquivo de atualização não existe.',
           { cache: 'no-cache' },
         ),
@@ -206,7 +211,9 @@ export async function iniciarServico(
     } catch (erro) {
       if (!(erro instanceof ErroServico))
         process.stderr.write(`Falha em ${metodo} ${caminho}: ${String(erro)}\n`);
-      responderFalha(pedido, resposta, erro);
+      if (rota?.[3] === 'html' && !resposta.headersSent)
+        paginaDeFalha(resposta, falhaDoUsuario(erro));
+      else responderFalha(pedido, resposta, erro);
     }
   };
 
