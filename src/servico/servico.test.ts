@@ -315,16 +315,23 @@ test('o vencido some na varredura, com arquivos e registro; o que não venceu fi
   expect(existsSync(join(s.dados, 'videos', novo.id, 'video.mp4'))).toBe(true);
 });
 
-test('oito "concluir" ao mesmo tempo: todos 200 com o mesmo link, e o vídeo inteiro', async () => {
-  const bytes = randomBytes(3_000_000);
-  const { video, partes } = await enviarSemConcluir(s.base, bytes);
-  const respostas = await Promise.all(
-    Array.from({ length: 8 }, () => concluir(s.base, video, partes)),
-  );
-  const corpos = await Promise.all(respostas.map((r) => r.json()));
-  expect(respostas.map((r) => r.status)).toEqual(Array(8).fill(200));
-  expect(new Set(corpos.map((c) => JSON.stringify(c))).size).toBe(1);
-  const guardado = Buffer.from(await (await fetch(`${video.url}/video`)).arrayBuffer());
-  expect(guardado.equals(bytes)).toBe(true);
-  expect(readdirSync(join(s.dados, 'videos', video.id))).toEqual(['video.mp4']);
-});
+// Escalonados por alguns milissegundos: o primeiro termina e leva as partes enquanto os outros
+// ainda as leem.
+test.each([0, 2, 5])(
+  'oito "concluir" com %i ms entre um e outro: todos 200, e o vídeo inteiro',
+  async (intervaloMs) => {
+    const bytes = randomBytes(1_000_000);
+    const { video, partes } = await enviarSemConcluir(s.base, bytes);
+    const respostas = await Promise.all(
+      Array.from({ length: 8 }, async (_, i) => {
+        await new Promise((r) => setTimeout(r, i * intervaloMs));
+        const r = await concluir(s.base, video, partes);
+        return [r.status, await r.json()] as const;
+      }),
+    );
+    expect(respostas).toEqual(Array(8).fill([200, { id: video.id, url: video.url }]));
+    const guardado = Buffer.from(await (await fetch(`${video.url}/video`)).arrayBuffer());
+    expect(guardado.equals(bytes)).toBe(true);
+    expect(readdirSync(join(s.dados, 'videos', video.id))).toEqual(['video.mp4']);
+  },
+);

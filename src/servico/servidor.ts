@@ -12,6 +12,7 @@ import type { Configuracao } from './configuracao';
 import { abrirDeposito } from './deposito';
 import { paginaDeFalha, paginaDoVideo, paginaNaoEncontrada } from './pagina';
 import { ErroServico, falhaDoUsuario, responderFalha } from './respostas';
+import { limparSobras } from './sobras';
 import { varrerVencidos } from './varredura';
 import {
   apagarVideo,
@@ -160,7 +161,7 @@ function rotas(pastas: { modelos: string; download: string }) {
 export interface Servico {
   porta: number;
   base: string;
-  /** Roda a varredura agora (a periódica segue rodando). */
+  /** Roda a varredura agora (a periódica segue rodando), ou espera a que já está rodando. */
   varrer(agoraMs?: number): Promise<number>;
   fechar(): Promise<void>;
 }
@@ -192,6 +193,7 @@ export async function iniciarServico(
     limiteBytes: config.limiteBytes,
     validadeMs: config.validadeDias > 0 ? config.validadeDias * 24 * 60 * 60 * 1000 : null,
     agora,
+    conclusoes: new Map(),
   };
 
   const atender = async (pedido: IncomingMessage, resposta: ServerResponse) => {
@@ -230,16 +232,27 @@ export async function iniciarServico(
     config.base ??
     `http://${config.escuta.includes(':') ? `[${config.escuta}]` : config.escuta}:${porta}`;
 
-  let varrendo: Promise<number> | null = null;
+  // Uma varredura por vez; quem pede durante uma espera por ela e roda em seguida.
+  let varrendo: Promise<unknown> = Promise.resolve();
   const varrer = (agoraMs = agora()) => {
-    varrendo ??= varrerVencidos(armazem, deposito, agoraMs).finally(() => (varrendo = null));
-    return varrendo;
+    const esta = varrendo
+      .catch(() => undefined)
+      .then(
+        async () =>
+          (await varrerVencidos(armazem, deposito, agoraMs)) +
+          (await limparSobras(armazem, deposito, Date.now())),
+      );
+    varrendo = esta;
+    return esta;
   };
-  const relogio = setInterval(() => {
+  const varrerNoFundo = () => {
     varrer().catch((erro: unknown) =>
-      process.stderr.write(`Falha na varredura dos vencidos: ${String(erro)}\n`),
+      process.stderr.write(`Falha na varredura: ${String(erro)}\n`),
     );
-  }, config.varreduraSeg * 1000);
+  };
+  // Já na partida: o que um processo morto deixou sai logo, sem esperar a primeira volta.
+  varrerNoFundo();
+  const relogio = setInterval(varrerNoFundo, config.varreduraSeg * 1000);
   relogio.unref();
 
   return {
@@ -250,7 +263,7 @@ export async function iniciarServico(
       clearInterval(relogio);
       servidor.closeAllConnections();
       await new Promise<void>((r) => servidor.close(() => r()));
-      await varrendo?.catch(() => undefined);
+      await varrendo.catch(() => undefined);
       await armazem.fechar();
     },
   };
