@@ -33,7 +33,10 @@ export function nomeSimples(nome: string): boolean {
  * O caminho real de `nomes` dentro de `pasta`, ou null quando não existe ou quando um link
  * simbólico no caminho leva para fora dela (um link para outro arquivo da pasta vale).
  */
-export async function caminhoDentro(pasta: string, nomes: readonly string[]): Promise<string | null> {
+export async function caminhoDentro(
+  pasta: string,
+  nomes: readonly string[],
+): Promise<string | null> {
   const raiz = await realpath(pasta).catch(() => null);
   const real = await realpath(join(pasta, ...nomes)).catch(() => null);
   if (raiz === null || real === null) return null;

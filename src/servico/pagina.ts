@@ -29,7 +29,7 @@ export function textoDuracao(segundos: number): string {
  * A altura que fica para o vídeo é a da janela menos o que vai embaixo dele (margens, título,
  * duração, rodapé); a largura sai da proporção do vídeo, para ele caber sem rolar e sem tarja.
  */
-const RESTO_PX = 150;
+const RESTO_PX = 170;
 
 const ESTILO = `
   :root { color-scheme: dark; font-family: system-ui, sans-serif; }
@@ -44,10 +44,11 @@ const ESTILO = `
     width: calc((100dvh - ${RESTO_PX}px) * (var(--proporcao))); }
   video { display: block; width: 100%; height: auto; aspect-ratio: var(--proporcao);
     border-radius: 14px; background: #000; box-shadow: 0 24px 60px rgb(0 0 0 / 0.5); }
-  .legenda { display: flex; gap: 16px; align-items: center; margin-top: 14px; }
-  .texto { flex: 1; min-width: 0; }
+  .legenda { display: grid; grid-template-columns: minmax(0, 1fr) auto; align-items: center;
+    gap: 6px 16px; margin-top: 14px; }
   h1 { margin: 0 0 4px; font-size: 22px; line-height: 1.25; }
-  .texto h1 { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .legenda h1 { grid-column: 1 / -1; margin: 0; white-space: nowrap; overflow: hidden;
+    text-overflow: ellipsis; }
   p { margin: 0; line-height: 1.4; color: #b9b2d6; }
   a.baixar { flex: none; padding: 9px 16px; border-radius: 999px; color: #fff;
     text-decoration: none; background: linear-gradient(90deg, #ff4f9a, #7c5cff); font-weight: 600; }
@@ -108,7 +109,8 @@ export function paginaDoVideo(resposta: ServerResponse, video: RegistroVideo, ba
       <div class="quadro" style="--proporcao: ${video.largura} / ${video.altura}">
         <video controls playsinline preload="metadata" width="${video.largura}" height="${video.altura}"${capa ? ` poster="${local}/capa"` : ''} src="${local}/video"></video>
         <div class="legenda">
-          <div class="texto"><h1 title="${titulo}">${titulo}</h1><p>Duração: ${duracao}</p></div>
+          <h1 title="${titulo}">${titulo}</h1>
+          <p>Duração: ${duracao}</p>
           <a class="baixar" href="${local}/video?baixar=1" download>Baixar o vídeo</a>
         </div>
       </div>
