@@ -1,12 +1,22 @@
 // Nomes dos arquivos temporários (envio de parte e de capa, junção do vídeo) e a regra de quando
 // um deles é sobra de um processo que morreu no meio.
 import { randomBytes } from 'node:crypto';
+import { readlinkSync } from 'node:fs';
 import { hostname } from 'node:os';
 
 /** Um pedido dura no máximo 15 minutos; um temporário parado há mais que isso não tem dono. */
 export const SOBRA_MS = 20 * 60 * 1000;
 
-const MAQUINA = hostname().replace(/[^A-Za-z0-9-]/g, '-') || 'maquina';
+/** Os números de processo só dizem algo no mesmo espaço de processos (contêineres têm o seu). */
+function espacoDeProcessos(): string {
+  try {
+    return /\d+/.exec(readlinkSync('/proc/self/ns/pid'))?.[0] ?? '';
+  } catch {
+    return '';
+  }
+}
+
+const MAQUINA = `${hostname()}-${espacoDeProcessos()}`.replace(/[^A-Za-z0-9-]/g, '-');
 const FORMATO = /\.([A-Za-z0-9-]+)\.(\d+)\.[0-9a-f]{12}\.tmp$/;
 
 /** `destino` com a máquina e o processo que escrevem, para a limpeza saber de quem é. */
