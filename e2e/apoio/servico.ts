@@ -3,7 +3,7 @@
 //
 //   const s = await subirServico({ parteMb?, validadeDias?, banco?, dados? });
 //   s.base, s.dados, s.modelos, s.servico.varrer(), await s.encerrar()
-//   const pg = await subirPostgres();  pg.conexao, pg.encerrar()
+//   const pg = await subirPostgres();  pg.conexao, pg.sinalizar('SIGSTOP'), pg.encerrar()
 //   const { filho, base } = await servicoEmProcesso(dados)   o serviço num processo só dele
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -98,14 +98,20 @@ function rodarPostgres(programa: string, argumentos: string[]): void {
     throw new Error(`${programa} falhou: ${r.error?.message ?? ''}${r.stderr}${r.stdout}`);
 }
 
+/** O pai de um processo, pelo /proc; null quando ele acabou no meio da leitura. */
+function paiDe(pid: string): number | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // O nome do programa vem entre parênteses; o pai é o segundo campo depois dele.
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return null;
+  }
+}
+
 function filhosDe(pid: number): number[] {
   return readdirSync('/proc')
-    .filter((nome) => /^\d+$/.test(nome))
-    .filter((nome) => {
-      // Em /proc/N/stat o nome do programa vem entre parênteses; o pai é o segundo campo depois.
-      const stat = readFileSync(`/proc/${nome}/stat`, 'utf8');
-      return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid;
-    })
+    .filter((nome) => /^\d+$/.test(nome) && paiDe(nome) === pid)
     .map(Number);
 }
 

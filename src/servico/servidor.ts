@@ -161,7 +161,7 @@ function rotas(pastas: { modelos: string; download: string }) {
 export interface Servico {
   porta: number;
   base: string;
-  /** Roda a varredura agora (a periódica segue rodando), ou espera a que já está rodando. */
+  /** Roda a varredura logo depois da que estiver rodando (a periódica segue rodando). */
   varrer(agoraMs?: number): Promise<number>;
   fechar(): Promise<void>;
 }
