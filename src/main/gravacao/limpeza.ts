@@ -7,6 +7,7 @@ import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { INTERMEDIARIOS } from '../exportacao/intermediarios';
 import { ARQUIVO_DIARIO, ARQUIVOS } from './arquivos';
+import { ARQUIVO_RESERVA } from './guardaDisco';
 import { ARQUIVO_DONO, pastaComDonoVivo } from './pasta';
 
 const INTERMEDIARIOS_EXPORTACAO: ReadonlySet<string> = new Set(Object.values(INTERMEDIARIOS));
@@ -35,8 +36,10 @@ const DE_COMECO: ReadonlySet<string> = new Set(
 
 async function limparPasta(pasta: string): Promise<void> {
   if (pastaComDonoVivo(pasta)) return;
-  // Daqui em diante o dono anotado, se houver, é um processo que já se foi.
-  const sobra = (nome: string) => ehSobra(nome) || nome === ARQUIVO_DONO;
+  // Daqui em diante o dono anotado, se houver, é um processo que já se foi, e a reserva de espaço
+  // dele não guarda mais nada.
+  const sobra = (nome: string) =>
+    ehSobra(nome) || nome === ARQUIVO_DONO || nome === ARQUIVO_RESERVA;
   const nomes = await readdir(pasta);
   await Promise.all(nomes.filter(sobra).map((n) => rm(join(pasta, n), { force: true })));
   if (existsSync(join(pasta, 'projeto.json')) || existsSync(join(pasta, ARQUIVO_DIARIO))) return;

@@ -15,6 +15,7 @@ import { pastaComDonoVivo, soltarPastaGravacao } from './pasta';
 import { lerDiario, type DiarioLido } from './diario';
 import { primeiroQuadro } from './fechar';
 import { finalizarCaptura } from './finalizar';
+import { liberarReserva } from './guardaDisco';
 import { inicioEpoch } from './somMonitor';
 
 /** A trilha entra só se começou (tem marca) e se o arquivo dela se deixa montar. */
@@ -32,6 +33,8 @@ async function repararPasta(pasta: string): Promise<void> {
   const marcaTela = diario?.marcas.tela;
   if (!diario || !marcaTela) throw new Error('Sem o começo da tela não há o que consertar.');
   const { cabecalho: c } = diario;
+  // Uma queda com o disco cheio: a reserva da gravação é o espaço para remontá-la.
+  await liberarReserva(pasta);
   await finalizarCaptura(pasta, 'tela');
   const video = join(pasta, ARQUIVOS.tela.final);
   const { duracaoSeg } = await verificarVideo(video, {});

@@ -22,6 +22,7 @@ import {
   type FontesEscolhidas,
 } from './espaco';
 import { fecharPasta } from './fechar';
+import { guardarDisco } from './guardaDisco';
 import {
   MENSAGEM_JA_GRAVANDO,
   MENSAGEM_SEM_MONITOR,
@@ -97,6 +98,7 @@ export async function pedirInicio(
     camera: atual.camera !== null,
     sistema: atual.sistema,
   });
+  guardarDisco(atual, (motivo) => void parar(a, motivo));
   await a.mostrarIndicadores(() => void parar(a));
 }
 
