@@ -1,6 +1,6 @@
 // Partida do processo principal, nesta ordem: o ambiente (lido ao carregar, com as pastas já
-// trocadas quando é teste), as operações da ponte, a janela com a página e, por fim, o que roda
-// em segundo plano. Fechar a janela encerra o programa sem deixar atalho registrado.
+// trocadas quando é teste), a trava de uma Brisko por usuário, as operações da ponte, a janela com
+// a página e, por fim, o que roda em segundo plano. Fechar a janela encerra o programa sem deixar atalho registrado.
 import { AMBIENTE, pastaDados } from './ambiente';
 import { pararGravacaoAoSair } from './gravacao/manipuladores';
 import { MENSAGEM_JA_ABERTA, serAPrimeira } from './instancia/unica';
