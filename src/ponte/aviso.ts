@@ -14,12 +14,12 @@ export function frasesDoAviso(estado: EstadoLigacao): string[] {
 }
 
 const ESTILO = `
-  :host { all: initial; }
+  :host { all: initial; font-family: inherit; }
   div {
     position: fixed; left: 50%; bottom: 20px; transform: translateX(-50%); z-index: 2147483647;
     max-width: min(640px, calc(100vw - 40px)); box-sizing: border-box; padding: 10px 16px;
     border: 1px solid #e0a040; border-radius: 8px; background: #2a2012; color: #ffe6bf;
-    font: 14px/1.4 system-ui, sans-serif; box-shadow: 0 6px 24px rgb(0 0 0 / 45%);
+    font-size: 14px; line-height: 1.4; box-shadow: 0 6px 24px rgb(0 0 0 / 45%);
     pointer-events: none;
   }
   div[hidden] { display: none; }
