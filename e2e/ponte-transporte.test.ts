@@ -610,6 +610,24 @@ describe('ponte que se refaz', () => {
     expect(await lerAviso()).toEqual([]);
     expect(bancada.pontesAtendidas()).toBe(conexoes + 1);
   });
+
+  test('o fim de uma gravação avisado durante a queda chega à página quando ela volta', async () => {
+    const { enviarNotificacao } = await import('../src/main/ponte/avisos');
+    await bancada.pagina.evaluate(() => {
+      const w = window as unknown as { concluidas: string[] };
+      w.concluidas = [];
+      window.api.aoConcluirGravacao((pasta) => w.concluidas.push(pasta));
+    });
+    bancada.cortarPonte(800);
+    await esperarAte(async () => (await lerAviso()).length > 0);
+    enviarNotificacao('concluirGravacao', `${RAIZ}/gravacao-a`);
+    const concluidas = () =>
+      bancada.pagina.evaluate(() => (window as unknown as { concluidas: string[] }).concluidas);
+    await esperarAte(async () => (await concluidas()).length > 0);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await concluidas()).toEqual([`${RAIZ}/gravacao-a`]);
+    expect(await lerAviso()).toEqual([]);
+  });
 });
 
 describe('queda da conexão', () => {

@@ -31,6 +31,8 @@ const REENVIAVEIS: Partial<Record<NomeOperacao, readonly number[]>> = {
 
 /** Espera antes de cada nova tentativa de conexão; depois da última, repete a última. */
 const ESPERAS_MS = [100, 250, 500, 1000, 2000];
+/** Só uma conexão que durou isto faz as esperas recomeçarem: uma que abre e cai logo não. */
+const ESTAVEL_MS = 2000;
 
 /** Busca os bytes guardados sob uma ficha; cada chamada devolve uma cópia só de quem pediu. */
 export type BuscarBytes = (ficha: string) => Promise<Uint8Array>;
@@ -64,6 +66,7 @@ export class ClientePonte {
   private ligada = false;
   private caida = false;
   private tentativas = 0;
+  private abertaEm = 0;
   private montador = new MontadorMensagens(true);
   private readonly pendentes = new Map<number, Pendente>();
   private readonly falhos = new Map<string, string>();
@@ -128,7 +131,7 @@ export class ClientePonte {
       if (socket !== this.socket) return;
       this.ligada = true;
       this.caida = false;
-      this.tentativas = 0;
+      this.abertaEm = Date.now();
       for (const pendente of this.pendentes.values()) if (pendente.naFila) this.mandar(pendente);
       this.avisar();
     });
@@ -206,6 +209,7 @@ export class ClientePonte {
   }
 
   private cair(): void {
+    if (this.ligada && Date.now() - this.abertaEm >= ESTAVEL_MS) this.tentativas = 0;
     this.ligada = false;
     this.caida = true;
     // Um pedaço de mensagem da conexão velha não pode se juntar aos quadros da nova.

@@ -21,10 +21,11 @@ import type { Manipuladores } from './tipos';
 
 export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipuladores>): void {
   const mandar = ({ cabecalho, buffers }: MensagemCodificada) => {
-    if (socket.readyState !== socket.OPEN) return;
+    if (socket.readyState !== socket.OPEN) return false;
     socket.send(cabecalho, { binary: false });
     for (const buffer of buffers)
       for (const quadro of quadrosDe(buffer)) socket.send(quadro, { binary: true });
+    return true;
   };
   // Um quadro fora do protocolo de WebSocket vira erro do socket; sem ouvinte, derrubaria o processo.
   socket.on('error', () => socket.terminate());
