@@ -334,11 +334,12 @@ describe('segurança da conexão', () => {
     const codigos = await Promise.all([
       fechamento((ws) => ws.send('isto não é JSON')),
       fechamento((ws) => ws.send(new Uint8Array([1, 2, 3]))),
+      fechamento((ws) => ws.send('{"b":[],"m":null}')),
       // Código de operação reservado do WebSocket, com máscara zerada.
       fechamento((ws) => rawSocket(ws).write(Buffer.from([0x83, 0x80, 0, 0, 0, 0]))),
     ]);
-    expect(codigos.slice(0, 2)).toEqual([1003, 1003]);
-    expect(codigos[2]).not.toBe(1000);
+    expect(codigos.slice(0, 3)).toEqual([1003, 1003, 1003]);
+    expect(codigos[3]).not.toBe(1000);
     const ok = await bancada.pagina.evaluate(() =>
       window.api.iniciarGravacao(null, null, false).catch((e: Error) => e.message),
     );

@@ -65,7 +65,7 @@ export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipulad
       responder({ id: pedido.id, ok: false, mensagem: MENSAGEM_GRANDE_DEMAIS });
       return;
     }
-    const { tipo, id, operacao, argumentos } = pedido as Record<string, unknown>;
+    const { tipo, id, operacao, argumentos } = (pedido ?? {}) as Record<string, unknown>;
     if (tipo !== 'pedido' || !Number.isSafeInteger(id) || !Array.isArray(argumentos)) {
       socket.close(1003);
       return;
