@@ -10,7 +10,7 @@ import { criarGravacaoDeTeste, type GravacaoDeTeste } from '../../../e2e/apoio/f
 import {
   exportacaoDaGravacao,
   exportarNaPagina,
-  ligarJuncaoDeTeste,
+  ligarExportacaoDeTeste,
   servirGravacao,
   sondar,
   type ExportacaoNaPagina,
@@ -33,7 +33,7 @@ beforeAll(async () => {
     abrirPaginaDeTeste(),
     criarGravacaoDeTeste(gravacoes, { duracaoSeg: 4, largura: 640, altura: 360, cliquesSeg: [] }),
   ]);
-  juncoes = await ligarJuncaoDeTeste(p.pagina);
+  juncoes = await ligarExportacaoDeTeste(p);
 });
 afterAll(async () => {
   await p.encerrar();
@@ -46,9 +46,9 @@ const intermediarios = () => readdirSync(gravacao.pasta).filter((f) => f.startsW
 
 describe('exportação em fatias', () => {
   test('três fatias: o intermediário com todos os quadros e o progresso termina em 1', async () => {
-    await servirGravacao(p.pagina, join(gravacao.pasta, 'gravacao.mp4'));
+    await servirGravacao(p, join(gravacao.pasta, 'gravacao.mp4'));
     const r = await exportar({ fatias: 3 });
-    expect(r).toMatchObject({ bytes: null, progresso: 1 });
+    expect(r).toEqual({ progresso: 1 });
     const { video } = await sondar(join(gravacao.pasta, 'Brisko.sem-audio.mp4'));
     // 1,5 s a 1× e 1,5 s a 2×: 2,25 s de saída.
     expect(Math.abs(Number(video.nb_read_frames) - 135)).toBeLessThanOrEqual(1);
@@ -56,7 +56,7 @@ describe('exportação em fatias', () => {
   });
 
   test('uma gravação sem vídeo: a frase do worker chega inteira, e nada é juntado', async () => {
-    await servirGravacao(p.pagina, join(gravacao.pasta, 'audio.m4a'));
+    await servirGravacao(p, join(gravacao.pasta, 'audio.m4a'));
     const antes = juncoes();
     const r = await exportar({ fatias: 3 });
     expect(r.erro).toBe('A gravação não tem vídeo.');
@@ -65,7 +65,7 @@ describe('exportação em fatias', () => {
   });
 
   test('cancelada no meio: "Exportação cancelada", sem junção e sem arquivo', async () => {
-    await servirGravacao(p.pagina, join(gravacao.pasta, 'gravacao.mp4'));
+    await servirGravacao(p, join(gravacao.pasta, 'gravacao.mp4'));
     const antes = juncoes();
     const r = await exportar({ fatias: 3, largura: 1920, altura: 1080, cancelarEm: 0.1 });
     expect(r.erro).toBe('Exportação cancelada');

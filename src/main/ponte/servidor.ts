@@ -1,5 +1,5 @@
-// O servidor da janela: em 127.0.0.1, numa porta livre, serve a interface montada e abre a ponte e
-// o canal do codificador. Toda conexão é checada (Host, Origin e o segredo desta execução) antes
+// O servidor da janela: em 127.0.0.1, numa porta livre, serve a interface montada e a mídia das
+// gravações, e abre a ponte e o canal do codificador. Toda conexão é checada (Host, Origin e o segredo desta execução) antes
 // de qualquer operação.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -9,6 +9,8 @@ import { extname, join, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { BytesNoDisco } from '../../comum/protocolo';
+import { FichasMidia } from '../midia/fichas';
+import { caminhoMidia, servirMidia } from '../midia/servir';
 import { retirarBytes } from './guardados';
 
 /** Cabeçalho em que a janela manda o segredo ao buscar bytes guardados. */
@@ -42,7 +44,8 @@ const TIPOS: Record<string, string> = {
 
 export interface OpcoesServidor {
   pastaInterface: string;
-  aoConectarPonte(socket: WebSocket): void;
+  /** `fichas`: o que esta janela pode ler e escrever das gravações pelo servidor. */
+  aoConectarPonte(socket: WebSocket, fichas: FichasMidia): void;
   aoConectarCanal(socket: WebSocket): void;
   /** Porta desejada; ocupada (ou ausente), vale uma livre qualquer. */
   porta?: number | null;
@@ -53,6 +56,7 @@ export interface ServidorPonte {
   origem: string;
   porta: number;
   segredo: string;
+  fichas: FichasMidia;
   fechar(): Promise<void>;
 }
 
@@ -144,6 +148,7 @@ function servirBytes(
 export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<ServidorPonte> {
   const pasta = resolve(opcoes.pastaInterface);
   const segredo = randomBytes(32).toString('base64url');
+  const fichas = new FichasMidia(segredo);
   let host = '';
   let origem = '';
 
@@ -154,6 +159,11 @@ export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<Serv
       return;
     }
     const { pathname } = new URL(req.url ?? '/', 'http://local');
+    const midia = caminhoMidia(pathname);
+    if (midia) {
+      servirMidia(req, res, midia, { origem, fichas });
+      return;
+    }
     const ficha = /^\/bytes\/([A-Za-z0-9_-]+)$/.exec(pathname)?.[1];
     if (ficha) {
       servirBytes(req, res, ficha, { origem, segredo });
@@ -180,7 +190,9 @@ export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<Serv
       return;
     }
     if (url.pathname === '/ponte')
-      ponte.handleUpgrade(req, socket, cabeca, (conexao) => opcoes.aoConectarPonte(conexao));
+      ponte.handleUpgrade(req, socket, cabeca, (conexao) =>
+        opcoes.aoConectarPonte(conexao, fichas),
+      );
     else canal.handleUpgrade(req, socket, cabeca, (conexao) => opcoes.aoConectarCanal(conexao));
   });
 
@@ -208,6 +220,7 @@ export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<Serv
     origem,
     porta: endereco.port,
     segredo,
+    fichas,
     async fechar() {
       for (const servidorWs of [ponte, canal]) {
         for (const cliente of servidorWs.clients) cliente.terminate();
