@@ -4,7 +4,10 @@ import type { WebSocket } from 'ws';
 import {
   BytesNoDisco,
   codificarMensagem,
+  MAIOR_CABECALHO,
+  MENSAGEM_GRANDE_DEMAIS,
   MontadorMensagens,
+  PedidoGrandeDemais,
   quadrosDe,
   type MensagemCodificada,
   type MensagemParaInterface,
@@ -18,10 +21,11 @@ import type { Manipuladores } from './tipos';
 
 export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipuladores>): void {
   const mandar = ({ cabecalho, buffers }: MensagemCodificada) => {
-    if (socket.readyState !== socket.OPEN) return;
+    if (socket.readyState !== socket.OPEN) return false;
     socket.send(cabecalho, { binary: false });
     for (const buffer of buffers)
       for (const quadro of quadrosDe(buffer)) socket.send(quadro, { binary: true });
+    return true;
   };
   // Um quadro fora do protocolo de WebSocket vira erro do socket; sem ouvinte, derrubaria o processo.
   socket.on('error', () => socket.terminate());
@@ -44,18 +48,24 @@ export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipulad
 
   const montador = new MontadorMensagens();
   socket.on('message', (dados, binario) => {
-    let pedido: Record<string, unknown> | undefined;
+    let pedido: unknown;
     try {
       const bytes = bytesDaMensagem(dados);
-      const quadro = binario ? bytes : Buffer.from(bytes).toString('utf8');
-      pedido = montador.aceitar(quadro) as Record<string, unknown> | undefined;
+      if (binario) pedido = montador.aceitar(bytes);
+      // Grande demais não se decodifica: do começo saem o id e os buffers a pular.
+      else if (bytes.byteLength > MAIOR_CABECALHO) pedido = montador.pularCabecalho(bytes);
+      else pedido = montador.aceitar(Buffer.from(bytes).toString('utf8'));
     } catch {
       // Quem fala fora do protocolo não é a nossa página.
       socket.close(1003);
       return;
     }
     if (pedido === undefined) return;
-    const { tipo, id, operacao, argumentos } = pedido;
+    if (pedido instanceof PedidoGrandeDemais) {
+      responder({ id: pedido.id, ok: false, mensagem: MENSAGEM_GRANDE_DEMAIS });
+      return;
+    }
+    const { tipo, id, operacao, argumentos } = (pedido ?? {}) as Record<string, unknown>;
     if (tipo !== 'pedido' || !Number.isSafeInteger(id) || !Array.isArray(argumentos)) {
       socket.close(1003);
       return;
