@@ -57,23 +57,6 @@ export function quadrosDe(buffer: Uint8Array): Uint8Array[] {
   return quadros;
 }
 
-/**
- * Bytes que continuam no disco até quem recebe buscá-los pela ficha: o processo principal não
- * segura na memória um arquivo que a janela vai ler inteiro. Só cruzam a ponte por ficha.
- */
-export class BytesNoDisco extends Uint8Array {
-  constructor(
-    readonly caminho: string,
-    readonly tamanho: number,
-  ) {
-    super(0);
-  }
-}
-
-function tamanhoDe(bytes: Uint8Array): number {
-  return bytes instanceof BytesNoDisco ? bytes.tamanho : bytes.byteLength;
-}
-
 /** Chave que marca, no JSON, o lugar de um buffer; nenhum dado nosso tem chave com caractere nulo. */
 const MARCA = '\u0000b';
 
@@ -105,10 +88,8 @@ export function codificarMensagem(
       return { [MARCA]: buffers.length - 1 };
     },
   );
-  const tamanhos = JSON.stringify(buffers.map(tamanhoDe));
+  const tamanhos = JSON.stringify(buffers.map((b) => b.byteLength));
   const fichas = guardar ? buffers.map((b) => guardar(b)) : [];
-  if (buffers.some((b, i) => b instanceof BytesNoDisco && !fichas[i]))
-    throw new Error('Bytes no disco só cruzam a ponte por ficha.');
   if (!fichas.some((f) => f !== null))
     return { cabecalho: `{"b":${tamanhos},"m":${json}}`, buffers };
   return {

@@ -2,7 +2,6 @@
 // progresso só para o pedido que o gerou, enquanto ele durar.
 import type { WebSocket } from 'ws';
 import {
-  BytesNoDisco,
   codificarMensagem,
   MAIOR_CABECALHO,
   MENSAGEM_GRANDE_DEMAIS,
@@ -32,9 +31,7 @@ export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipulad
   const enviar = (mensagem: MensagemParaInterface) => mandar(codificarMensagem(mensagem));
   // Só o resultado de um pedido vai por ficha: ele tem um destino só, e a ficha vale uma vez.
   const guardar = (bytes: Uint8Array) =>
-    bytes instanceof BytesNoDisco || bytes.byteLength >= LIMIAR_BUSCA
-      ? guardarBytes(bytes, socket)
-      : null;
+    bytes.byteLength >= LIMIAR_BUSCA ? guardarBytes(bytes, socket) : null;
   const responder = (resposta: Resposta) => {
     // Com a conexão já fechada, nada se guarda: ninguém viria buscar.
     if (socket.readyState !== socket.OPEN) return;

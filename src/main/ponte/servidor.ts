@@ -8,7 +8,6 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { extname, join, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { BytesNoDisco } from '../../comum/protocolo';
 import { FichasMidia } from '../midia/fichas';
 import { caminhoMidia, servirMidia } from '../midia/servir';
 import { retirarBytes } from './guardados';
@@ -131,18 +130,11 @@ function servirBytes(
   }
   res.writeHead(200, {
     'Content-Type': 'application/octet-stream',
-    'Content-Length': bytes instanceof BytesNoDisco ? bytes.tamanho : bytes.byteLength,
+    'Content-Length': bytes.byteLength,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
-  if (bytes instanceof BytesNoDisco) {
-    // Lido do disco na hora: a memória do processo não cresce com o tamanho do arquivo.
-    if (bytes.tamanho === 0) res.end();
-    else
-      createReadStream(bytes.caminho, { end: bytes.tamanho - 1 })
-        .on('error', () => res.destroy())
-        .pipe(res);
-  } else res.end(bytes);
+  res.end(bytes);
 }
 
 export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<ServidorPonte> {
