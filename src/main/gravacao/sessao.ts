@@ -5,6 +5,7 @@ import { iniciarRegistro, pararRegistro, RegistroEntrada } from '../entrada/regi
 import type { Sessao } from './tipos';
 import { ARQUIVO_DIARIO, ARQUIVOS } from './arquivos';
 import { Diario } from './diario';
+import { guardarDisco } from './guardaDisco';
 import type { Arredores } from './arredores';
 import {
   argumentosCamera,
@@ -22,7 +23,6 @@ import {
   type FontesEscolhidas,
 } from './espaco';
 import { fecharPasta } from './fechar';
-import { guardarDisco } from './guardaDisco';
 import {
   MENSAGEM_JA_GRAVANDO,
   MENSAGEM_SEM_MONITOR,
