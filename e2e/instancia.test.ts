@@ -88,7 +88,8 @@ test('a segunda partida, 2 s depois do começo, chama a janela e sai; a gravaç�
       ambiente: AMBIENTE(),
     });
     expect(segunda).toEqual({ codigo: 0, saida: `${MENSAGEM_JA_ABERTA}\n` });
-    expect(await frente()).toEqual({ foco: brisko, topo: 'Brisko' });
+    // O servidor X aplica o que o navegador pediu logo depois; um instante de folga basta.
+    await expect.poll(frente, { timeout: 1000 }).toEqual({ foco: brisko, topo: 'Brisko' });
   } finally {
     await encerrarFilho(outra);
   }
