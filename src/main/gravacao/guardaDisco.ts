@@ -6,7 +6,17 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { faltouEspaco } from '../disco/espaco';
 import { MENSAGEM_DISCO_CHEIO } from './espaco';
+import type { Captura } from './captura';
 import type { Sessao } from './tipos';
+
+type CapturaGuardada = Pick<Captura, 'terminou' | 'log'>;
+
+export type SessaoGuardada = Pick<Sessao, 'pasta'> & {
+  video: CapturaGuardada;
+  audio: CapturaGuardada | null;
+  camera: CapturaGuardada | null;
+  monitor: CapturaGuardada | null;
+};
 
 export const ARQUIVO_RESERVA = 'gravacao.reserva';
 
@@ -17,7 +27,7 @@ const RESERVA_BYTES = 8 * 1024 * 1024;
  * A captura da tela que acaba sozinha para a gravação, seja qual for o motivo; as outras só
  * quando foi o disco (sem elas a gravação segue, só sem aquela trilha).
  */
-export function guardarDisco(s: Sessao, parar: (motivo?: string) => void): void {
+export function guardarDisco(s: SessaoGuardada, parar: (motivo?: string) => void): void {
   try {
     writeFileSync(join(s.pasta, ARQUIVO_RESERVA), Buffer.alloc(RESERVA_BYTES));
   } catch {
