@@ -32,7 +32,8 @@ beforeAll(async () => {
     altura: 360,
     // Muitos bits por quadro: passa de 2 GiB em 12 minutos sem gastar minutos para codificar.
     kbps: 26_000,
-    cliquesSeg: [2, 9, 16],
+    // Depois do trecho exportado de cada cópia: o marcador, no canto, fica à vista o tempo todo.
+    cliquesSeg: [12, 14, 16],
   });
   longa = await alongarGravacao(pedaco, COPIAS);
   programa = await iniciarPrograma({ pastaTeste });
@@ -92,8 +93,8 @@ test('10 s recortados do meio: exportados a partir do quadro da gravação no co
   };
   // O marcador conta os quadros de cada cópia do pedaço desde o começo dela.
   const quadroNoPedaco = (t: number) => Math.round((t % PEDACO_SEG) * 60);
-  expect(await marcadores(arquivo, [0, 599], cena)).toEqual([
-    quadroNoPedaco(CORTE.inicio),
-    quadroNoPedaco(CORTE.inicio + 599 / 60),
-  ]);
+  const quadros = [0, 300, 599];
+  expect(await marcadores(arquivo, quadros, cena)).toEqual(
+    quadros.map((n) => quadroNoPedaco(CORTE.inicio + n / 60)),
+  );
 });
