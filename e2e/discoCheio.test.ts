@@ -32,9 +32,10 @@ interface Janela {
   api: {
     iniciarGravacao(m: string | null, c: string | null, s: boolean): Promise<void>;
     listarGravacoes(): Promise<RegistroGravacao[]>;
+    abrirIntermediario(pasta: string, qual: 'mp4'): Promise<{ nome: string; ficha: string }>;
+    descartarExportacao(pasta: string, qual: 'mp4'): Promise<void>;
     salvarExportacao(
       pasta: string,
-      dados: null,
       pedacos: { inicio: number; fim: number; velocidade: number }[],
       srt: string,
       volumes: { microfone: number; sistema: number },
@@ -93,7 +94,7 @@ test('a exportação que não cabe falha com a frase do disco e o Brisko.mp4 ant
     const mensagem = await programa.pagina.evaluate(
       (p) =>
         (window as unknown as Janela).api
-          .salvarExportacao(p, null, [{ inicio: 0, fim: 3, velocidade: 1 }], '', {
+          .salvarExportacao(p, [{ inicio: 0, fim: 3, velocidade: 1 }], '', {
             microfone: 1,
             sistema: 1,
           })
@@ -106,6 +107,28 @@ test('a exportação que não cabe falha com a frase do disco e o Brisko.mp4 ant
     expect(mensagem).toContain(MENSAGEM_SEM_ESPACO);
     expect(readFileSync(anterior).equals(bytesAnteriores)).toBe(true);
     expect(existsSync(join(pasta, 'Brisko.novo.mp4'))).toBe(false);
+    expect(existsSync(join(pasta, 'Brisko.sem-audio.mp4'))).toBe(false);
+  } finally {
+    rmSync(enchimento, { force: true });
+  }
+});
+
+test('uma parte da exportação que não cabe: 507 com a frase do disco, e descartada não sobra nada', async () => {
+  const { pasta } = await criarGravacaoDeTeste(raiz, { duracaoSeg: 1, largura: 320, altura: 180 });
+  encher(40 * 1024);
+  try {
+    const resposta = await programa.pagina.evaluate(async (p) => {
+      const { api } = window as unknown as Janela;
+      const parte = await api.abrirIntermediario(p, 'mp4');
+      const r = await fetch(`/parte/${parte.ficha}/${parte.nome}?posicao=0`, {
+        method: 'PUT',
+        body: new Uint8Array(4 * 1024 * 1024),
+      });
+      const texto = await r.text();
+      await api.descartarExportacao(p, 'mp4');
+      return { status: r.status, texto };
+    }, pasta);
+    expect(resposta).toEqual({ status: 507, texto: MENSAGEM_SEM_ESPACO });
     expect(existsSync(join(pasta, 'Brisko.sem-audio.mp4'))).toBe(false);
   } finally {
     rmSync(enchimento, { force: true });
