@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { MENSAGEM_SEM_ESPACO } from '../disco/espaco';
+import { ErroModelo, MENSAGEM_SEM_ARQUIVO } from '../legendas/modelo';
 import { fraseDoErro, semCaminhos } from './frases';
 
 function falhaDe(fazer: () => unknown): unknown {
@@ -52,6 +53,12 @@ describe('fraseDoErro', () => {
       caso: 'frase nossa, que passa como está e não vai ao registro',
       erro: new Error('A câmera não abriu.'),
       frase: /^A câmera não abriu\.$/,
+      registra: null,
+    },
+    {
+      caso: 'classe de erro nossa, com frase, passa como está',
+      erro: new ErroModelo(MENSAGEM_SEM_ARQUIVO),
+      frase: new RegExp(`^${MENSAGEM_SEM_ARQUIVO.replace(/[.?]/g, '\\$&')}$`),
       registra: null,
     },
     { caso: 'algo que nem é Error', erro: 42, frase: INESPERADA, registra: /^42$/ },

@@ -39,6 +39,9 @@ function comDetalhe(frase: string, detalhe: string): string {
   return detalhe ? `${frase} Detalhes: ${semCaminhos(detalhe)}` : frase;
 }
 
+/** Os erros de programação do próprio JavaScript; as classes nossas (ErroModelo…) já são frases. */
+const NATIVOS = [TypeError, RangeError, ReferenceError, EvalError, URIError];
+
 function frase(erro: unknown): string {
   if (!(erro instanceof Error)) return typeof erro === 'string' && erro ? erro : FALHA_INESPERADA;
   const codigo = (erro as NodeJS.ErrnoException).code;
@@ -47,7 +50,8 @@ function frase(erro: unknown): string {
     return comDetalhe(FRASES_DO_SISTEMA[codigo] ?? FALHA_INESPERADA, erro.message);
   // A mensagem do leitor de JSON cita o texto lido, que pode ser qualquer coisa: fica só no registro.
   if (erro instanceof SyntaxError) return ARQUIVO_ILEGIVEL;
-  if (erro.constructor !== Error) return comDetalhe(FALHA_INESPERADA, erro.message);
+  if (NATIVOS.some((tipo) => erro instanceof tipo))
+    return comDetalhe(FALHA_INESPERADA, erro.message);
   return erro.message || FALHA_INESPERADA;
 }
 
