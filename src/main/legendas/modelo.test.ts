@@ -275,6 +275,14 @@ describe('garantirModelo', () => {
     expect(existsSync(caminhoParcial())).toBe(false);
   });
 
+  test('falha do disco não é tentada de novo nem vira a frase da internet', async () => {
+    // Um parcial que é uma pasta: o pedido sai, mas o arquivo não abre para escrita.
+    mkdirSync(caminhoParcial(), { recursive: true });
+    await expect(garantirModelo()(() => undefined)).rejects.toMatchObject({ code: 'EISDIR' });
+    expect(esperas).toEqual([]);
+    expect(ranges).toHaveLength(1);
+  });
+
   test('quatro falhas e sucesso na quinta, depois das quatro esperas', async () => {
     roteiro = [falhar500, falhar500, cortarNoMeio, falhar500];
     await expect(garantirModelo()(() => undefined)).resolves.toBe(caminhoFinal());

@@ -27,6 +27,8 @@ export const MENSAGEM_CORROMPIDO =
   'O download do reconhecimento de voz veio corrompido. Tente de novo.';
 export const MENSAGEM_SEM_ARQUIVO =
   'O serviço da Brisko está sem o arquivo do reconhecimento de voz. Tente de novo mais tarde.';
+export const MENSAGEM_SEM_ESPACO_MODELO =
+  'Não há espaço no disco para o reconhecimento de voz. Libere espaço e tente de novo; o download continua de onde parou.';
 export const MENSAGEM_ARQUIVO_ERRADO =
   'O serviço da Brisko não tem o arquivo certo do reconhecimento de voz. Tente de novo mais tarde.';
 
@@ -81,6 +83,16 @@ function textoDoErro(erro: unknown): string {
   if (!(erro instanceof Error)) return String(erro);
   const causa = erro.cause instanceof Error ? ` (${erro.cause.message})` : '';
   return `${erro.name}: ${erro.message}${causa}`;
+}
+
+/**
+ * Uma falha do disco (a do fetch não tem `syscall`) não melhora com outra tentativa nem é culpa da
+ * internet: passa como está, para virar a frase do sistema, e o disco cheio tem a sua.
+ */
+function falhaDoDisco(erro: unknown): Error | null {
+  const { code, syscall } = erro as NodeJS.ErrnoException;
+  if (!(erro instanceof Error) || !code || !syscall) return null;
+  return code === 'ENOSPC' || code === 'EDQUOT' ? new ErroModelo(MENSAGEM_SEM_ESPACO_MODELO) : erro;
 }
 
 function paraUsuario(erro: unknown): Error {
@@ -175,6 +187,8 @@ export function criarGarantirModelo(opcoes: OpcoesModelo): GarantirModelo {
         break;
       } catch (erro) {
         registrar('modelo', `tentativa ${tentativa}: ${textoDoErro(erro)}`);
+        const doDisco = falhaDoDisco(erro);
+        if (doDisco) throw doDisco;
         if (tentativa >= TENTATIVAS || erro instanceof ErroModelo) throw paraUsuario(erro);
         await esperar(PASSO_ESPERA_MS * tentativa);
       }
