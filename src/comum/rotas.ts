@@ -4,6 +4,7 @@ import type { ProjetoAberto, RegistroGravacao } from './biblioteca';
 import type { Edicao } from './edicao';
 import type { EstadoLink, MetaLink } from './link';
 import type { Idioma, Palavra, ProgressoLegenda } from './palavras';
+import type { ParteEscrita } from './midia';
 import type { Pedaco } from './pedacos';
 
 export interface Volumes {
@@ -30,17 +31,25 @@ export interface Rotas {
   pararGravacao: Rota<[], void>;
   listarGravacoes: Rota<[], RegistroGravacao[]>;
   abrirProjeto: Rota<[pasta: string], ProjetoAberto>;
+  /** O editor saiu da gravação: as fichas que a abertura deu deixam de valer. */
+  fecharProjeto: Rota<[pasta: string, fichas: string[]], void>;
   apagarGravacao: Rota<[pasta: string], void>;
   gerarLegendas: Rota<[pasta: string, idioma: Idioma], Palavra[], ProgressoLegenda>;
   salvarLegendas: Rota<[pasta: string, palavras: Palavra[], idioma: Idioma], void>;
   salvarEdicao: Rota<[pasta: string, edicao: Edicao], void>;
+  /** Arquivos vazios para as fatias, cada um com a ficha de escrita que a janela usa. */
+  abrirPartes: Rota<[pasta: string, qual: 'mp4' | 'gif', quantas: number], ParteEscrita[]>;
+  /** O intermediário de `qual`, escrito direto pela janela quando não há fatias. */
+  abrirIntermediario: Rota<[pasta: string, qual: 'mp4' | 'gif'], ParteEscrita>;
+  /** As fatias escritas, em ordem, juntas no intermediário de `qual`. */
+  juntarFatias: Rota<[pasta: string, qual: 'mp4' | 'gif', quantas: number], void>;
+  /** Uma exportação que falhou ou foi cancelada: partes e intermediário saem da pasta. */
+  descartarExportacao: Rota<[pasta: string, qual: 'mp4' | 'gif'], void>;
   salvarExportacao: Rota<
-    [pasta: string, dados: Uint8Array | null, pedacos: Pedaco[], srt: string, volumes?: Volumes],
+    [pasta: string, pedacos: Pedaco[], srt: string, volumes?: Volumes],
     string
   >;
-  salvarGif: Rota<[pasta: string, dados: Uint8Array | null], string>;
-  /** As fatias da exportação em paralelo, em ordem, juntas no intermediário de `qual`. */
-  juntarFatias: Rota<[pasta: string, qual: 'mp4' | 'gif', partes: Uint8Array[]], void>;
+  salvarGif: Rota<[pasta: string], string>;
   mostrarArquivo: Rota<[caminho: string], void>;
   'link.ler': Rota<[pasta: string], EstadoLink>;
   'link.criar': Rota<[pasta: string, meta: MetaLink], EstadoLink, number>;
@@ -72,13 +81,17 @@ const GUARDA: Record<NomeOperacao, boolean> = {
   pararGravacao: false,
   listarGravacoes: false,
   abrirProjeto: true,
+  fecharProjeto: true,
   apagarGravacao: true,
   gerarLegendas: true,
   salvarLegendas: true,
   salvarEdicao: true,
+  abrirPartes: true,
+  abrirIntermediario: true,
+  juntarFatias: true,
+  descartarExportacao: true,
   salvarExportacao: true,
   salvarGif: true,
-  juntarFatias: true,
   mostrarArquivo: true,
   'link.ler': true,
   'link.criar': true,
@@ -118,6 +131,7 @@ export interface ApiBrisko {
   pararGravacao(): Promise<void>;
   listarGravacoes(): Promise<RegistroGravacao[]>;
   abrirProjeto(pasta: string): Promise<ProjetoAberto>;
+  fecharProjeto(pasta: string, fichas: string[]): Promise<void>;
   /** Move a pasta da gravação para a lixeira da área de trabalho. */
   apagarGravacao(pasta: string): Promise<void>;
   gerarLegendas(
@@ -127,15 +141,17 @@ export interface ApiBrisko {
   ): Promise<Palavra[]>;
   salvarLegendas(pasta: string, palavras: Palavra[], idioma: Idioma): Promise<void>;
   salvarEdicao(pasta: string, edicao: Edicao): Promise<void>;
+  abrirPartes(pasta: string, qual: 'mp4' | 'gif', quantas: number): Promise<ParteEscrita[]>;
+  abrirIntermediario(pasta: string, qual: 'mp4' | 'gif'): Promise<ParteEscrita>;
+  juntarFatias(pasta: string, qual: 'mp4' | 'gif', quantas: number): Promise<void>;
+  descartarExportacao(pasta: string, qual: 'mp4' | 'gif'): Promise<void>;
   salvarExportacao(
     pasta: string,
-    dados: Uint8Array | null,
     pedacos: Pedaco[],
     srt: string,
     volumes?: Volumes,
   ): Promise<string>;
-  salvarGif(pasta: string, dados: Uint8Array | null): Promise<string>;
-  juntarFatias(pasta: string, qual: 'mp4' | 'gif', partes: Uint8Array[]): Promise<void>;
+  salvarGif(pasta: string): Promise<string>;
   mostrarArquivo(caminho: string): Promise<void>;
   link: {
     ler(pasta: string): Promise<EstadoLink>;
