@@ -513,7 +513,7 @@ describe('bytes grandes da resposta por ficha', () => {
           ),
       );
       expect(semPrefixoIpc(mensagem)).toBe(
-        'Não foi possível receber os dados do processo principal.',
+        'A janela não conseguiu receber os dados pedidos à Brisko; tente de novo.',
       );
     } finally {
       await bancada.pagina.unroute('**/bytes/*');
@@ -596,14 +596,14 @@ describe('ponte que se refaz', () => {
       return { emVoo: await w.emVoo, parada: await w.parada, durante: await w.durante };
     });
     expect(semPrefixoIpc(naQueda)).toBe(
-      'A ligação com o processo principal caiu e está sendo refeita; tente de novo em instantes.',
+      'A janela perdeu a ligação com a Brisko, que está sendo refeita; tente de novo em instantes.',
     );
     expect(aviso).toEqual([
-      'A ligação com o processo principal caiu e a Brisko está tentando refazê-la. As alterações feitas enquanto isso serão salvas quando ela voltar.',
+      'A janela perdeu a ligação com a Brisko e está tentando refazê-la. As alterações feitas enquanto isso serão salvas quando ela voltar.',
     ]);
     expect({ ...r, parada: semPrefixoIpc(r.parada ?? '') }).toEqual({
       emVoo: 'ok',
-      parada: 'A ligação com o processo principal foi perdida.',
+      parada: 'A janela perdeu a ligação com a Brisko antes da resposta; tente de novo.',
       durante: 'ok',
     });
     // O que estava em voo vai de novo, antes do feito na queda: o último a chegar é o mais novo.
@@ -642,6 +642,8 @@ describe('queda da conexão', () => {
     await new Promise((r) => setTimeout(r, 300));
     await bancada.servidor.fechar();
     const mensagem = await pendente;
-    expect(semPrefixoIpc(mensagem)).toBe('A ligação com o processo principal foi perdida.');
+    expect(semPrefixoIpc(mensagem)).toBe(
+      'A janela perdeu a ligação com a Brisko antes da resposta; tente de novo.',
+    );
   });
 });

@@ -140,7 +140,7 @@ describe('ponte que se refaz no programa real', () => {
         `( sport = :${porta} or dport = :${porta} )`,
       ]);
       await esperarAte(async () =>
-        (await lerAviso()).includes('A ligação com o processo principal caiu'),
+        (await lerAviso()).includes('A janela perdeu a ligação com a Brisko'),
       );
       await programa.pagina.evaluate(
         ([p, e]) => {

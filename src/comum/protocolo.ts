@@ -38,7 +38,7 @@ export const MAIOR_QUADRO = 4 * 1024 * 1024;
 export const MAIOR_CABECALHO = 8 * 1024 * 1024;
 
 export const MENSAGEM_GRANDE_DEMAIS =
-  'Este pedido passa do tamanho que a ligação com o processo principal aceita (8 MiB) e foi recusado.';
+  'Este pedido passa do tamanho que a Brisko aceita de uma vez (8 MiB) e foi recusado.';
 
 /** Se o cabeçalho cabe em MAIOR_CABECALHO; só codifica o texto quando a conta pelo comprimento não decide. */
 export function cabecalhoCabe(cabecalho: string): boolean {

@@ -6,7 +6,7 @@ import type { EstadoLigacao } from './cliente';
 export const ID_AVISO_LIGACAO = 'brisko-aviso-ligacao';
 
 const QUEDA =
-  'A ligação com o processo principal caiu e a Brisko está tentando refazê-la. As alterações feitas enquanto isso serão salvas quando ela voltar.';
+  'A janela perdeu a ligação com a Brisko e está tentando refazê-la. As alterações feitas enquanto isso serão salvas quando ela voltar.';
 
 export function frasesDoAviso(estado: EstadoLigacao): string[] {
   const falhas = estado.salvamentosFalhos.map((frase) => `Uma alteração não foi salva. ${frase}`);

@@ -14,10 +14,10 @@ import {
 } from '../comum/protocolo';
 import type { NomeNotificacao, NomeOperacao } from '../comum/rotas';
 
-const CONEXAO_PERDIDA = 'A ligação com o processo principal foi perdida.';
+const CONEXAO_PERDIDA = 'A janela perdeu a ligação com a Brisko antes da resposta; tente de novo.';
 const SEM_CONEXAO =
-  'A ligação com o processo principal caiu e está sendo refeita; tente de novo em instantes.';
-const BYTES_PERDIDOS = 'Não foi possível receber os dados do processo principal.';
+  'A janela perdeu a ligação com a Brisko, que está sendo refeita; tente de novo em instantes.';
+const BYTES_PERDIDOS = 'A janela não conseguiu receber os dados pedidos à Brisko; tente de novo.';
 
 /**
  * Os pedidos que podem ir de novo depois de uma queda: cada um grava um documento inteiro, e o que
