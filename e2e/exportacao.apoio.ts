@@ -1,7 +1,7 @@
 // Conferência dos vídeos exportados: o que o ffprobe diz e o número do quadro lido do marcador.
 import { execFile } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
-import { basename, dirname } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
@@ -161,14 +161,15 @@ export async function servirGravacao(p: PaginaDeTeste, arquivo: string): Promise
 type Carregar = (u: string) => Promise<unknown>;
 
 /**
- * Roda `exportarVideo` na página de teste com os ajustes padrão; o intermediário fica em `e.pasta`.
- * Devolve a mensagem da falha, se houve, e o último progresso.
+ * Roda `exportarVideo` na página de teste com os ajustes padrão; o intermediário fica em `e.pasta`
+ * (as partes das fatias juntadas pela mesma passada que salva, sem som). Devolve a mensagem da
+ * falha, se houve, e o último progresso.
  */
-export function exportarNaPagina(
+export async function exportarNaPagina(
   pagina: Page,
   e: ExportacaoNaPagina,
 ): Promise<{ erro?: string; progresso?: number }> {
-  return pagina.evaluate(
+  const { partes, ...resultado } = await pagina.evaluate(
     async ({ importar, e }) => {
       const carregar = (0, eval)(importar) as Carregar;
       localStorage.setItem('brisko:exportarSemPlaca', e.semPlaca ? '1' : '0');
@@ -181,7 +182,7 @@ export function exportarNaPagina(
       const sinal = new AbortController();
       let progresso: number | undefined;
       try {
-        await exportarVideo({
+        const partes = await exportarVideo({
           pasta: e.pasta,
           qual: e.qual,
           video,
@@ -201,13 +202,20 @@ export function exportarNaPagina(
           },
           sinal: sinal.signal,
         });
-        return { progresso };
+        return { progresso, partes };
       } catch (falha) {
-        return { erro: (falha as Error).message, progresso };
+        return { erro: (falha as Error).message, progresso, partes: 0 };
       }
     },
     { importar: '(u) => import(u)', e },
   );
+  if (partes > 0) {
+    const { juntarExportacao } = await import('../src/main/exportacao/juntarFatias');
+    const { INTERMEDIARIOS } = await import('../src/main/exportacao/intermediarios');
+    const destino = join(e.pasta, INTERMEDIARIOS[e.qual]);
+    await juntarExportacao({ pasta: e.pasta, qual: e.qual, partes, som: null, destino });
+  }
+  return resultado;
 }
 
 /**
@@ -237,22 +245,15 @@ export async function ligarCanalDeTeste(pagina: Page): Promise<() => void> {
 
 /**
  * Dá à página de teste as operações de exportação do processo principal de verdade, com as fichas
- * da página: as partes e o intermediário são escritos pelo mesmo servidor de mídia. Devolve quantas
- * junções foram feitas.
+ * da página: as partes e o intermediário são escritos pelo mesmo servidor de mídia.
  */
-export async function ligarExportacaoDeTeste(p: PaginaDeTeste): Promise<() => number> {
+export async function ligarExportacaoDeTeste(p: PaginaDeTeste): Promise<void> {
   const partes = await import('../src/main/exportacao/partes');
-  const { juntarFatias } = await import('../src/main/exportacao/juntarFatias');
-  let juncoes = 0;
   const operacoes: Record<string, (...a: never[]) => Promise<unknown>> = {
     abrirPartes: (pasta: string, qual: string, quantas: number) =>
       partes.abrirPartes(p.fichas, pasta, qual, quantas),
     abrirIntermediario: (pasta: string, qual: string) =>
       partes.abrirIntermediario(p.fichas, pasta, qual),
-    juntarFatias: (pasta: string, qual: string, quantas: number) => {
-      juncoes++;
-      return juntarFatias(pasta, qual, quantas);
-    },
     descartarExportacao: (pasta: string, qual: string) =>
       partes.descartarExportacao(p.fichas, pasta, qual),
   };
@@ -262,5 +263,4 @@ export async function ligarExportacaoDeTeste(p: PaginaDeTeste): Promise<() => nu
     const w = window as unknown as Record<string, unknown>;
     w.api = Object.fromEntries(nomes.map((nome) => [nome, w[`node_${nome}`]]));
   }, Object.keys(operacoes));
-  return () => juncoes;
 }

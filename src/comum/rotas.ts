@@ -41,15 +41,16 @@ export interface Rotas {
   abrirPartes: Rota<[pasta: string, qual: 'mp4' | 'gif', quantas: number], ParteEscrita[]>;
   /** O intermediário de `qual`, escrito direto pela janela quando não há fatias. */
   abrirIntermediario: Rota<[pasta: string, qual: 'mp4' | 'gif'], ParteEscrita>;
-  /** As fatias escritas, em ordem, juntas no intermediário de `qual`. */
-  juntarFatias: Rota<[pasta: string, qual: 'mp4' | 'gif', quantas: number], void>;
+  /** Começa a mistura do som, que corre junto com a imagem; `salvarExportacao` espera por ela. */
+  adiantarSom: Rota<[pasta: string, pedacos: Pedaco[], volumes: Volumes], void>;
   /** Uma exportação que falhou ou foi cancelada: partes e intermediário saem da pasta. */
   descartarExportacao: Rota<[pasta: string, qual: 'mp4' | 'gif'], void>;
+  /** `partes`: quantas fatias a janela escreveu; 0 (o padrão) quando escreveu o intermediário. */
   salvarExportacao: Rota<
-    [pasta: string, pedacos: Pedaco[], srt: string, volumes?: Volumes],
+    [pasta: string, pedacos: Pedaco[], srt: string, volumes?: Volumes, partes?: number],
     string
   >;
-  salvarGif: Rota<[pasta: string], string>;
+  salvarGif: Rota<[pasta: string, partes?: number], string>;
   mostrarArquivo: Rota<[caminho: string], void>;
   'link.ler': Rota<[pasta: string], EstadoLink>;
   'link.criar': Rota<[pasta: string, meta: MetaLink], EstadoLink, number>;
@@ -88,7 +89,7 @@ const GUARDA: Record<NomeOperacao, boolean> = {
   salvarEdicao: true,
   abrirPartes: true,
   abrirIntermediario: true,
-  juntarFatias: true,
+  adiantarSom: true,
   descartarExportacao: true,
   salvarExportacao: true,
   salvarGif: true,
@@ -143,15 +144,16 @@ export interface ApiBrisko {
   salvarEdicao(pasta: string, edicao: Edicao): Promise<void>;
   abrirPartes(pasta: string, qual: 'mp4' | 'gif', quantas: number): Promise<ParteEscrita[]>;
   abrirIntermediario(pasta: string, qual: 'mp4' | 'gif'): Promise<ParteEscrita>;
-  juntarFatias(pasta: string, qual: 'mp4' | 'gif', quantas: number): Promise<void>;
+  adiantarSom(pasta: string, pedacos: Pedaco[], volumes: Volumes): Promise<void>;
   descartarExportacao(pasta: string, qual: 'mp4' | 'gif'): Promise<void>;
   salvarExportacao(
     pasta: string,
     pedacos: Pedaco[],
     srt: string,
     volumes?: Volumes,
+    partes?: number,
   ): Promise<string>;
-  salvarGif(pasta: string): Promise<string>;
+  salvarGif(pasta: string, partes?: number): Promise<string>;
   mostrarArquivo(caminho: string): Promise<void>;
   link: {
     ler(pasta: string): Promise<EstadoLink>;

@@ -30,11 +30,15 @@ function fatiasDaExportacao(pedido: PedidoExportacao): number {
   );
 }
 
-/** O intermediário da exportação (`Brisko.sem-audio.mp4` ou o do GIF), escrito na pasta. */
-export async function exportarVideo(pedido: PedidoExportacao): Promise<void> {
-  if (pedido.pedacos.length === 0) throw new Error('Não sobrou nada do vídeo depois dos cortes.');
+/**
+ * A imagem da exportação escrita na pasta: o intermediário (`Brisko.sem-audio.mp4` ou o do GIF),
+ * ou as partes das fatias. Devolve quantas partes, 0 para o intermediário.
+ */
+export async function exportarVideo(pedido: PedidoExportacao): Promise<number> {
   try {
-    await codificar(pedido);
+    // O som adiantado para esta exportação também sai com o descarte.
+    if (pedido.pedacos.length === 0) throw new Error('Não sobrou nada do vídeo depois dos cortes.');
+    return await codificar(pedido);
   } catch (erro) {
     // A frase que conta é a da falha; uma limpeza que não deu certo fica para a próxima partida.
     await api()
@@ -44,7 +48,7 @@ export async function exportarVideo(pedido: PedidoExportacao): Promise<void> {
   }
 }
 
-async function codificar(pedido: PedidoExportacao): Promise<void> {
+async function codificar(pedido: PedidoExportacao): Promise<number> {
   const semPlaca = localStorage.getItem(CHAVE_SEM_PLACA) === '1';
   const fatias = semPlaca ? 0 : fatiasDaExportacao(pedido);
   if (fatias > 0) return porFatias(pedido, fatias);
@@ -72,12 +76,15 @@ async function codificar(pedido: PedidoExportacao): Promise<void> {
         }).catch(() => null)
       : null;
     try {
-      if (conversor && canal)
-        return await pelaPlaca(pedido, montador, superficie, conversor, canal);
+      if (conversor && canal) {
+        await pelaPlaca(pedido, montador, superficie, conversor, canal);
+        return 0;
+      }
     } finally {
       conversor?.liberar();
     }
-    return await pelaBiblioteca(pedido, montador, superficie);
+    await pelaBiblioteca(pedido, montador, superficie);
+    return 0;
   } finally {
     await leitor?.fechar();
   }

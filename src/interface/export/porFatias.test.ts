@@ -1,5 +1,5 @@
 // As fatias em workers no Chromium de verdade, com a junção do processo principal de verdade: o
-// progresso somado, a falha de um worker e o cancelamento.
+// progresso somado e parado antes do fim, a falha de um worker e o cancelamento.
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -24,7 +24,6 @@ const base = mkdtempSync(join(tmpdir(), 'brisko-fatias-'));
 process.env.BRISKO_PASTA_TESTE = base;
 let p: PaginaDeTeste;
 let gravacao: GravacaoDeTeste;
-let juncoes: () => number;
 let gravacoes: string;
 
 const PEDACOS = [
@@ -38,7 +37,7 @@ beforeAll(async () => {
     abrirPaginaDeTeste(),
     criarGravacaoDeTeste(gravacoes, { duracaoSeg: 4, largura: 640, altura: 360, cliquesSeg: [] }),
   ]);
-  juncoes = await ligarExportacaoDeTeste(p);
+  await ligarExportacaoDeTeste(p);
 });
 afterAll(async () => {
   await p.encerrar();
@@ -50,32 +49,28 @@ const exportar = (extra: Partial<ExportacaoNaPagina>) =>
 const intermediarios = () => readdirSync(gravacao.pasta).filter((f) => f.startsWith('Brisko.'));
 
 describe('exportação em fatias', () => {
-  test('três fatias: o intermediário com todos os quadros e o progresso termina em 1', async () => {
+  test('três fatias: as partes juntadas com todos os quadros; a barra para em 99 % até salvar', async () => {
     await servirGravacao(p, join(gravacao.pasta, 'gravacao.mp4'));
     const r = await exportar({ fatias: 3 });
-    expect(r).toEqual({ progresso: 1 });
+    expect(r).toEqual({ progresso: 0.99 });
     const { video } = await sondar(join(gravacao.pasta, 'Brisko.sem-audio.mp4'));
     // 1,5 s a 1× e 1,5 s a 2×: 2,25 s de saída.
     expect(Math.abs(Number(video.nb_read_frames) - 135)).toBeLessThanOrEqual(1);
     await rm(join(gravacao.pasta, 'Brisko.sem-audio.mp4'));
   });
 
-  test('uma gravação sem vídeo: a frase do worker chega inteira, e nada é juntado', async () => {
+  test('uma gravação sem vídeo: a frase do worker chega inteira, e nenhuma parte fica', async () => {
     await servirGravacao(p, join(gravacao.pasta, 'audio.m4a'));
-    const antes = juncoes();
     const r = await exportar({ fatias: 3 });
     expect(r.erro).toBe('A gravação não tem vídeo.');
-    expect(juncoes()).toBe(antes);
     expect(intermediarios()).toEqual([]);
   });
 
-  test('cancelada no meio: "Exportação cancelada", sem junção e sem arquivo', async () => {
+  test('cancelada no meio: "Exportação cancelada", sem parte nem arquivo', async () => {
     await servirGravacao(p, join(gravacao.pasta, 'gravacao.mp4'));
-    const antes = juncoes();
     const r = await exportar({ fatias: 3, largura: 1920, altura: 1080, cancelarEm: 0.1 });
     expect(r.erro).toBe('Exportação cancelada');
     expect(r.progresso).toBeLessThan(1);
-    expect(juncoes()).toBe(antes);
     expect(intermediarios()).toEqual([]);
   });
 
@@ -95,7 +90,7 @@ describe('exportação em fatias', () => {
       p.pagina,
       exportacaoDaGravacao(longa, longa.pasta, tudo, { fatias: 10 }),
     );
-    expect(r).toEqual({ progresso: 1 });
+    expect(r).toEqual({ progresso: 0.99 });
     const { video } = await sondar(join(longa.pasta, 'Brisko.sem-audio.mp4'));
     expect(Math.abs(Number(video.nb_read_frames) - 18_000)).toBeLessThanOrEqual(1);
   }, 240_000);

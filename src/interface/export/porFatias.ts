@@ -1,5 +1,5 @@
-// A exportação em fatias: cada worker desenha e codifica um trecho da saída, e o processo
-// principal junta os trechos sem recodificar.
+// A exportação em fatias: cada worker desenha e codifica um trecho da saída numa parte; o processo
+// principal junta as partes ao salvar, sem recodificar.
 import { assertNever } from '../../comum/erros';
 import { api } from '../api';
 import { planejarFatias, quadrosPrevistos } from './fatias';
@@ -7,7 +7,7 @@ import { ExportacaoCancelada, type CenaExportacao, type PedidoExportacao } from 
 import type { EtapasFatia, MensagemDaFatia, PedidoFatia } from './protocoloFatia';
 
 const FALHA_WORKER = 'Não foi possível iniciar a exportação em paralelo.';
-// A junção e o som ainda faltam quando as fatias terminam: a barra só enche no fim.
+// A junção com o som ainda falta quando as fatias terminam: a barra só enche no fim.
 const ANTES_DA_JUNCAO = 0.99;
 
 /**
@@ -48,7 +48,8 @@ function rodarFatia(
   });
 }
 
-export async function porFatias(pedido: PedidoExportacao, k: number): Promise<void> {
+/** Deixa as partes escritas na pasta e devolve quantas são. */
+export async function porFatias(pedido: PedidoExportacao, k: number): Promise<number> {
   const { sinal, fps, pedacos } = pedido;
   if (sinal.aborted) throw new ExportacaoCancelada();
   const inicio = performance.now();
@@ -99,18 +100,12 @@ export async function porFatias(pedido: PedidoExportacao, k: number): Promise<vo
     const prontas = await Promise.race([Promise.all(trabalhos), cancelado]);
     if (prontas.every((p) => p.quadros === 0))
       throw new Error('Nenhum quadro da gravação caiu no trecho exportado.');
-    // Encerrados antes da junção: a memória dos workers volta já.
-    for (const w of workers.splice(0)) w.terminate();
     performance.measure('exportacao.fatias', { start: inicio, end: performance.now() });
     registrarEtapas(
       inicio,
       prontas.map((p) => p.etapas),
     );
-    // A junção é curta e não se interrompe: cancelada no meio, deixaria o intermediário para trás.
-    const juncao = performance.now();
-    await api().juntarFatias(pedido.pasta, pedido.qual, partes.length);
-    performance.measure('exportacao.juntar', { start: juncao, end: performance.now() });
-    pedido.aoProgredir(1);
+    return partes.length;
   } finally {
     sinal.removeEventListener('abort', cancelar);
     for (const w of workers) w.terminate();

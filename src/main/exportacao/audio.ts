@@ -23,7 +23,7 @@ function cadeiasDaTrilha(trilha: TrilhaMistura, i: number, pedacos: Pedaco[]): s
   const base = [
     // Os buracos nas marcas de tempo viram silêncio, desde o zero do arquivo; sem isso o
     // aresample fecha os buracos e o som adianta em relação à imagem.
-    `[${i + 1}:a]aresample=48000:async=1:first_pts=0`,
+    `[${i}:a]aresample=48000:async=1:first_pts=0`,
     alinhamento(trilha.inicioSeg),
     `apad=whole_dur=${seg(fimTotal)}`,
     `volume=${trilha.volume.toFixed(2)}`,
@@ -60,48 +60,32 @@ export function grafoAudio(
 }
 
 export function argumentosMistura(
-  intermediario: string,
   trilhas: TrilhaMistura[],
   pedacos: Pedaco[],
   destino: string,
 ): string[] {
   const { grafo, rotulo } = grafoAudio(trilhas, pedacos);
   return [
-    '-hide_banner',
-    '-loglevel',
-    'error',
-    '-y',
-    '-i',
-    intermediario,
+    ...['-hide_banner', '-loglevel', 'error', '-y'],
     ...trilhas.flatMap((t) => ['-i', t.arquivo]),
-    '-filter_complex',
-    grafo,
-    '-map',
-    '0:v',
-    '-map',
-    rotulo,
-    '-c:v',
-    'copy',
-    '-c:a',
-    'aac',
-    '-b:a',
-    '192k',
-    '-movflags',
-    '+faststart',
-    destino,
+    ...['-filter_complex', grafo, '-map', rotulo],
+    ...['-c:a', 'aac', '-b:a', '192k', destino],
   ];
 }
 
-/** Junta a imagem do intermediário com o som misturado, sem recodificar a imagem. */
-export async function juntarAudio(
-  intermediario: string,
+/**
+ * O som da exportação já em AAC, só com as trilhas: corre enquanto a imagem é codificada e entra
+ * no vídeo copiado, sem esperar pelos quadros.
+ */
+export async function misturarAudio(
   trilhas: TrilhaMistura[],
   pedacos: Pedaco[],
   destino: string,
+  sinal: AbortSignal,
 ): Promise<void> {
-  const { codigo, saida } = await rodarFfmpeg(
-    argumentosMistura(intermediario, trilhas, pedacos, destino),
-    { cauda: 500 },
-  );
+  const { codigo, saida } = await rodarFfmpeg(argumentosMistura(trilhas, pedacos, destino), {
+    cauda: 500,
+    sinal,
+  });
   if (codigo !== 0) throw falhaDeEscrita('Falha ao juntar o áudio: ', saida, dirname(destino));
 }

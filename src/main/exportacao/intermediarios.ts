@@ -9,3 +9,6 @@ export type TipoIntermediario = keyof typeof INTERMEDIARIOS;
 export function ehTipoIntermediario(qual: unknown): qual is TipoIntermediario {
   return qual === 'mp4' || qual === 'gif';
 }
+
+/** O som misturado de uma exportação de MP4, feito enquanto a imagem é codificada. */
+export const SOM_INTERMEDIARIO = 'Brisko.som.m4a';

@@ -3,7 +3,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { juntarFatias } from './juntarFatias';
+import { INTERMEDIARIOS } from './intermediarios';
+import { juntarExportacao } from './juntarFatias';
 import { nomeDaParte } from './partes';
 
 const base = mkdtempSync(join(tmpdir(), 'brisko-juntar-'));
@@ -41,6 +42,10 @@ const sondar = (arquivo: string) =>
   ).streams[0];
 
 beforeAll(() => {
+  execFileSync('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'sine=d=0.22'],
+    ...['-c:a', 'aac', somDe('seno')],
+  ]);
   partes.push(parte('a.mp4', 7, 'red'), parte('b.mp4', 5, 'blue'), parte('c.mp4', 1, 'green'));
 });
 afterAll(() => rmSync(base, { recursive: true, force: true }));
@@ -49,10 +54,18 @@ function pastaNova(): string {
   return mkdtempSync(join(base, 'pasta-'));
 }
 
-/** As partes como a janela as deixa na pasta durante a exportação. */
-function juntar(pasta: string, qual: 'mp4' | 'gif', dados: Uint8Array[]) {
+const somDe = (quem: string) => join(base, `${quem}.m4a`);
+
+/** As partes como a janela as deixa na pasta durante a exportação, juntas no intermediário. */
+function juntar(
+  pasta: string,
+  qual: 'mp4' | 'gif',
+  dados: Uint8Array[],
+  som: string | null = null,
+) {
   dados.forEach((d, i) => writeFileSync(join(pasta, nomeDaParte(qual, i)), d));
-  return juntarFatias(pasta, qual, dados.length);
+  const destino = join(pasta, INTERMEDIARIOS[qual]);
+  return juntarExportacao({ pasta, qual, partes: dados.length, som, destino });
 }
 
 describe('junção das fatias', () => {
@@ -91,10 +104,28 @@ describe('junção das fatias', () => {
       expect(Math.abs(v! - [228, 87, 46][i]!)).toBeLessThanOrEqual(5);
   });
 
-  test('GIF vai para o intermediário do GIF', async () => {
+  test('com o som misturado: as partes e o AAC copiados no mesmo arquivo, numa passada', async () => {
     const pasta = pastaNova();
-    await juntar(pasta, 'gif', partes.slice(0, 1));
-    expect(readdirSync(pasta)).toEqual(['Brisko.gif.tmp.mp4']);
+    await juntar(pasta, 'mp4', partes, somDe('seno'));
+    expect(readdirSync(pasta)).toEqual(['Brisko.sem-audio.mp4']);
+    const fluxos = execFileSync(
+      'ffprobe',
+      [
+        '-v',
+        'error',
+        '-show_entries',
+        'stream=codec_name',
+        '-of',
+        'csv=p=0',
+        join(pasta, 'Brisko.sem-audio.mp4'),
+      ],
+      { encoding: 'utf8' },
+    );
+    expect(fluxos.trim().split('\n')).toEqual(['h264', 'aac']);
+    expect(sondar(join(pasta, 'Brisko.sem-audio.mp4'))).toMatchObject({
+      nb_read_frames: '13',
+      color_range: 'tv',
+    });
   });
 
   test('a fatia vazia do fim fica de fora da junção', async () => {
@@ -106,12 +137,15 @@ describe('junção das fatias', () => {
 
   test.each([
     { caso: 'tipo desconhecido', qual: '../x', quantas: 1, erro: 'Tipo de' },
-    { caso: 'nenhuma parte', qual: 'mp4', quantas: 0, erro: 'número de partes' },
+    { caso: 'sem partes nem intermediário', qual: 'mp4', quantas: 0, erro: 'não foi encontrado' },
     { caso: 'partes demais', qual: 'mp4', quantas: 1e6, erro: 'número de partes' },
     { caso: 'parte que não existe', qual: 'mp4', quantas: 2, erro: 'incompletas' },
   ])('recusa $caso sem escrever nada', async ({ qual, quantas, erro }) => {
     const pasta = pastaNova();
-    await expect(juntarFatias(pasta, qual, quantas)).rejects.toThrow(erro);
+    const destino = join(pasta, 'Brisko.novo.mp4');
+    await expect(
+      juntarExportacao({ pasta, qual, partes: quantas, som: null, destino }),
+    ).rejects.toThrow(erro);
     expect(readdirSync(pasta)).toEqual([]);
   });
 
@@ -119,7 +153,7 @@ describe('junção das fatias', () => {
     const pasta = pastaNova();
     const lixo = new TextEncoder().encode('isto não é um MP4');
     await expect(juntar(pasta, 'mp4', [partes[0]!, lixo])).rejects.toThrow(
-      /^Falha ao juntar as partes do vídeo: .+/,
+      /^Falha ao juntar o vídeo: .+/,
     );
     expect(readdirSync(pasta)).toEqual([]);
   });

@@ -1,26 +1,22 @@
 import type { FichasMidia } from '../midia/fichas';
 import type { Manipuladores } from '../ponte/tipos';
-import { juntarFatias } from './juntarFatias';
 import { abrirIntermediario, abrirPartes, descartarExportacao } from './partes';
-import { salvarExportacao, salvarGif } from './salvar';
+import { adiantarSom, salvarExportacao, salvarGif } from './salvar';
 
 export function manipuladoresExportacao(fichas: FichasMidia): Partial<Manipuladores> {
   return {
     abrirPartes: (_contexto, pasta, qual, quantas) => abrirPartes(fichas, pasta, qual, quantas),
     abrirIntermediario: (_contexto, pasta, qual) => abrirIntermediario(fichas, pasta, qual),
-    juntarFatias: async (_contexto, pasta, qual, quantas) => {
-      // Juntas ou não, as partes não recebem mais nada.
-      fichas.revogarDaPasta(pasta, 'escrita');
-      await juntarFatias(pasta, qual, quantas);
-    },
+    adiantarSom: (_contexto, pasta, pedacos, volumes) => adiantarSom(pasta, pedacos, volumes),
     descartarExportacao: (_contexto, pasta, qual) => descartarExportacao(fichas, pasta, qual),
-    salvarExportacao: (_contexto, pasta, pedacos, srt, volumes) => {
+    // Juntas ou não, as partes não recebem mais nada.
+    salvarExportacao: (_contexto, pasta, pedacos, srt, volumes, partes) => {
       fichas.revogarDaPasta(pasta, 'escrita');
-      return salvarExportacao(pasta, pedacos, srt, volumes);
+      return salvarExportacao(pasta, pedacos, srt, volumes, partes);
     },
-    salvarGif: (_contexto, pasta) => {
+    salvarGif: (_contexto, pasta, partes) => {
       fichas.revogarDaPasta(pasta, 'escrita');
-      return salvarGif(pasta);
+      return salvarGif(pasta, partes);
     },
   };
 }

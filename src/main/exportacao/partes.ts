@@ -6,6 +6,7 @@ import type { ParteEscrita } from '../../comum/midia';
 import { traduzirErroDeDisco } from '../disco/espaco';
 import type { FichasMidia } from '../midia/fichas';
 import { ehTipoIntermediario, INTERMEDIARIOS, type TipoIntermediario } from './intermediarios';
+import { pararMistura } from './somEmCurso';
 
 /** Nada exporta em mais partes que isto; um pedido maior não vem da nossa exportação. */
 const MAIS_PARTES = 64;
@@ -64,7 +65,17 @@ export async function abrirIntermediario(
   return parte!;
 }
 
-/** Uma exportação cancelada ou que falhou não deixa parte nem intermediário para trás. */
+/** O intermediário, as partes e a lista do concat de `tipo`, onde estiverem. */
+export async function removerIntermediarios(pasta: string, tipo: TipoIntermediario): Promise<void> {
+  const nomes = [
+    INTERMEDIARIOS[tipo],
+    INTERMEDIARIOS[tipo].replace(/\.mp4$/, '.partes.txt'),
+    ...Array.from({ length: MAIS_PARTES }, (_, i) => nomeDaParte(tipo, i)),
+  ];
+  await Promise.all(nomes.map((nome) => rm(join(pasta, nome), { force: true })));
+}
+
+/** Uma exportação cancelada ou que falhou não deixa parte, intermediário nem som para trás. */
 export async function descartarExportacao(
   fichas: FichasMidia,
   pasta: string,
@@ -72,9 +83,5 @@ export async function descartarExportacao(
 ): Promise<void> {
   const tipo = conferirTipo(qual);
   fichas.revogarDaPasta(pasta, 'escrita');
-  const nomes = [
-    INTERMEDIARIOS[tipo],
-    ...Array.from({ length: MAIS_PARTES }, (_, i) => nomeDaParte(tipo, i)),
-  ];
-  await Promise.all(nomes.map((nome) => rm(join(pasta, nome), { force: true })));
+  await Promise.all([removerIntermediarios(pasta, tipo), pararMistura(pasta)]);
 }

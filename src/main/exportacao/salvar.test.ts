@@ -1,11 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import SrtParser from 'srt-parser-2';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { DocumentoProjeto } from '../../comum/projeto';
-import { salvarExportacao, salvarGif } from './salvar';
+import { FichasMidia } from '../midia/fichas';
+import { descartarExportacao, nomeDaParte } from './partes';
+import { adiantarSom, salvarExportacao, salvarGif } from './salvar';
 
 const base = mkdtempSync(join(tmpdir(), 'brisko-salvar-'));
 let video: Uint8Array;
@@ -72,7 +74,7 @@ const COM_SOM: Partial<DocumentoProjeto> = {
 };
 const pedacos = [
   { inicio: 0, fim: 1, velocidade: 1 },
-  { inicio: 1.5, fim: 3, velocidade: 1.5 },
+  { inicio: 1.5, fim: 4.5, velocidade: 1.5 },
 ];
 
 describe('salvarExportacao', () => {
@@ -92,8 +94,8 @@ describe('salvarExportacao', () => {
     const som = streams.find((s) => s.codec_type === 'audio')!;
     expect(imagem).toMatchObject({ codec_name: 'h264', width: 160 });
     expect(som.codec_name).toBe('aac');
-    // A imagem foi só copiada: a duração do intermediário; o som cobre 1 + 1,5/1,5 = 2 s.
-    expect(Number(som.duration)).toBeCloseTo(2, 1);
+    // A imagem foi só copiada; o som cobre 1 + 3/1,5 = 3 s, o tamanho dela.
+    expect(Number(som.duration)).toBeCloseTo(3, 1);
     const lido = new SrtParser().fromSrt(readFileSync(join(pasta, 'Brisko.srt'), 'utf8'));
     expect(lido).toMatchObject([
       { startTime: '00:00:00,000', endTime: '00:00:01,500', text: 'Olá mundo' },
@@ -154,11 +156,45 @@ describe('salvarExportacao', () => {
     writeFileSync(join(pasta, 'Brisko.mp4'), 'antigo');
     intermediario(video.subarray(0, video.length - 400));
     await expect(salvarExportacao(pasta, pedacos, '')).rejects.toThrow(
-      /saiu incompleto|Falha ao juntar o áudio/,
+      /saiu incompleto|Falha ao juntar o vídeo/,
     );
     expect(readFileSync(join(pasta, 'Brisko.mp4'), 'utf8')).toBe('antigo');
     expect(existsSync(join(pasta, 'Brisko.sem-audio.mp4'))).toBe(false);
     expect(existsSync(join(pasta, 'Brisko.novo.mp4'))).toBe(false);
+  });
+});
+
+describe('som adiantado', () => {
+  beforeEach(() => novaPasta(COM_SOM));
+  const volumes = { microfone: 1, sistema: 0.5 };
+  const sobras = () => readdirSync(pasta).filter((f) => /^Brisko\.(?!mp4$)/.test(f));
+
+  test('misturado enquanto as partes chegam: um Brisko.mp4 com imagem e som, e nada mais fica', async () => {
+    await adiantarSom(pasta, pedacos, volumes);
+    writeFileSync(join(pasta, nomeDaParte('mp4', 0)), video);
+    writeFileSync(join(pasta, nomeDaParte('mp4', 1)), '');
+    const caminho = await salvarExportacao(pasta, pedacos, '', volumes, 2);
+    expect(sondar(caminho).streams.map((s) => s.codec_name)).toEqual(['h264', 'aac']);
+    expect(sobras()).toEqual([]);
+  });
+
+  test('outro pedido na hora de salvar: o som é refeito com os pedaços novos', async () => {
+    await adiantarSom(pasta, [{ inicio: 0, fim: 0.5, velocidade: 1 }], volumes);
+    intermediario(video);
+    const caminho = await salvarExportacao(pasta, pedacos, '', volumes);
+    const som = sondar(caminho).streams.find((s) => s.codec_type === 'audio')!;
+    expect(Number(som.duration)).toBeCloseTo(3, 1);
+  });
+
+  test('descartada: a mistura para e o som não fica na pasta', async () => {
+    await adiantarSom(pasta, pedacos, volumes);
+    await descartarExportacao(new FichasMidia('teste'), pasta, 'mp4');
+    await new Promise((r) => setTimeout(r, 500));
+    expect(sobras()).toEqual([]);
+    intermediario(video);
+    // Sem mistura esperando, salvar faz a sua.
+    const caminho = await salvarExportacao(pasta, pedacos, '', volumes);
+    expect(sondar(caminho).streams.map((s) => s.codec_type)).toEqual(['video', 'audio']);
   });
 });
 

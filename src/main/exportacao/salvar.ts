@@ -10,20 +10,18 @@ import { lerProjeto } from '../biblioteca/arquivos';
 import { caminhoNaPasta } from '../biblioteca/nomes';
 import { caminhoNovo, escreverArquivoSeguro, trocarArquivo } from '../disco/escrita';
 import { verificarVideo } from '../ffmpeg/verificar';
-import { juntarAudio, type TrilhaMistura } from './audio';
+import type { TrilhaMistura } from './audio';
 import { converterGif } from './gif';
-import { INTERMEDIARIOS, type TipoIntermediario } from './intermediarios';
+import { INTERMEDIARIOS, SOM_INTERMEDIARIO } from './intermediarios';
+import { intermediario, juntarExportacao } from './juntarFatias';
+import { removerIntermediarios } from './partes';
+import { comecarMistura, somDaPasta } from './somEmCurso';
 
 export const ARQUIVO_VIDEO = 'Brisko.mp4';
 export const ARQUIVO_GIF = 'Brisko.gif';
 export const ARQUIVO_SRT = 'Brisko.srt';
 
-/** O intermediário do tipo, que a janela escreveu, juntou das fatias ou o canal do codificador deixou. */
-export function intermediario(pasta: string, qual: TipoIntermediario): string {
-  const caminho = join(pasta, INTERMEDIARIOS[qual]);
-  if (!existsSync(caminho)) throw new Error('O vídeo codificado não foi encontrado.');
-  return caminho;
-}
+const VOLUMES_PADRAO: Volumes = { microfone: 1, sistema: 1 };
 
 /** Só entram as trilhas de nome simples, dentro da pasta: um documento adulterado não leva para fora. */
 function trilhasDaMistura(pasta: string, doc: DocumentoProjeto, volumes: Volumes): TrilhaMistura[] {
@@ -40,42 +38,70 @@ function trilhasDaMistura(pasta: string, doc: DocumentoProjeto, volumes: Volumes
   });
 }
 
+/** Duração da saída: cada pedaço no seu tempo, dividido pela velocidade. */
+function duracaoDosPedacos(pedacos: Pedaco[]): number {
+  return pedacos.reduce((soma, p) => soma + (p.fim - p.inicio) / p.velocidade, 0);
+}
+
+/** Começa o som da exportação enquanto a janela ainda codifica a imagem. */
+export async function adiantarSom(
+  pasta: string,
+  pedacos: Pedaco[],
+  volumes: Volumes = VOLUMES_PADRAO,
+): Promise<void> {
+  const trilhas = trilhasDaMistura(pasta, await lerProjeto(pasta), volumes);
+  await comecarMistura(pasta, trilhas, pedacos);
+}
+
+/**
+ * A imagem que a janela deixou (`partes` fatias, ou o intermediário quando 0) e o som adiantado
+ * viram `Brisko.mp4` numa passada só, conferida antes de tomar o lugar do anterior.
+ */
 export async function salvarExportacao(
   pasta: string,
   pedacos: Pedaco[],
   srt: string | null,
-  volumes: Volumes = { microfone: 1, sistema: 1 },
+  volumes: Volumes = VOLUMES_PADRAO,
+  partes = 0,
 ): Promise<string> {
   const doc = await lerProjeto(pasta);
   const legendas = join(pasta, ARQUIVO_SRT);
   if (srt) escreverArquivoSeguro(legendas, srt);
   else await rm(legendas, { force: true });
 
-  const trilhas = trilhasDaMistura(pasta, doc, volumes);
-  const origem = intermediario(pasta, 'mp4');
   const destino = join(pasta, ARQUIVO_VIDEO);
   const novo = caminhoNovo(destino);
   try {
-    const imagem = await verificarVideo(origem);
-    if (trilhas.length === 0) {
+    const som = await somDaPasta(pasta, trilhasDaMistura(pasta, doc, volumes), pedacos);
+    // Um intermediário sem som já é o vídeo: confere e troca de nome, sem copiar.
+    if (!som && partes === 0) {
+      const origem = intermediario(pasta, 'mp4');
+      await verificarVideo(origem);
       trocarArquivo(origem, destino);
       return destino;
     }
-    await juntarAudio(origem, trilhas, pedacos, novo);
-    await verificarVideo(novo, { audio: true, duracaoSeg: imagem.duracaoSeg ?? undefined });
+    await juntarExportacao({ pasta, qual: 'mp4', partes, som, destino: novo });
+    await verificarVideo(novo, som ? { audio: true, duracaoSeg: duracaoDosPedacos(pedacos) } : {});
     trocarArquivo(novo, destino);
   } finally {
-    await Promise.all([rm(origem, { force: true }), rm(novo, { force: true })]);
+    await Promise.all([
+      removerIntermediarios(pasta, 'mp4'),
+      rm(novo, { force: true }),
+      rm(join(pasta, SOM_INTERMEDIARIO), { force: true }),
+    ]);
   }
   return destino;
 }
 
-export async function salvarGif(pasta: string): Promise<string> {
-  const origem = intermediario(pasta, 'gif');
+export async function salvarGif(pasta: string, partes = 0): Promise<string> {
   const destino = join(pasta, ARQUIVO_GIF);
   const novo = caminhoNovo(destino);
+  const origem = join(pasta, INTERMEDIARIOS.gif);
   try {
-    await converterGif(origem, novo);
+    // A paleta sai de todos os quadros: as fatias viram o intermediário antes dela.
+    if (partes !== 0)
+      await juntarExportacao({ pasta, qual: 'gif', partes, som: null, destino: origem });
+    await converterGif(intermediario(pasta, 'gif'), novo);
     await verificarVideo(novo);
     trocarArquivo(novo, destino);
   } finally {

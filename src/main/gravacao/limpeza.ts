@@ -5,12 +5,15 @@
 import { existsSync } from 'node:fs';
 import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { INTERMEDIARIOS } from '../exportacao/intermediarios';
+import { INTERMEDIARIOS, SOM_INTERMEDIARIO } from '../exportacao/intermediarios';
 import { ARQUIVO_DIARIO, ARQUIVOS } from './arquivos';
 import { ARQUIVO_RESERVA } from './guardaDisco';
 import { ARQUIVO_DONO, pastaComDonoVivo } from './pasta';
 
-const INTERMEDIARIOS_EXPORTACAO: ReadonlySet<string> = new Set(Object.values(INTERMEDIARIOS));
+const INTERMEDIARIOS_EXPORTACAO: ReadonlySet<string> = new Set([
+  ...Object.values(INTERMEDIARIOS),
+  SOM_INTERMEDIARIO,
+]);
 const BASES_EXPORTACAO = Object.values(INTERMEDIARIOS).map((n) => n.replace(/\.mp4$/, '.'));
 
 /**

@@ -177,6 +177,7 @@ describe('limparSobras', () => {
         'Brisko.novo.mp4',
         'Brisko.sem-audio.parte-03.mp4',
         'Brisko.gif.tmp.partes.txt',
+        'Brisko.som.m4a',
       ],
       'comeco-que-falhou': ['gravacao.captura.mp4', 'ffmpeg-audio-erro.log', ARQUIVO_DONO],
       vazia: [],

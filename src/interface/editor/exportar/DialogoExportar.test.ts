@@ -61,6 +61,10 @@ async function montar(pedacos: Pedaco[]) {
       w.pedidos = [];
       w.api = {
         ...w.api,
+        adiantarSom: (...a: unknown[]) => (
+          w.pedidos.push(['som', ...a.slice(1)]),
+          Promise.resolve()
+        ),
         salvarExportacao: (...a: unknown[]) => (
           w.pedidos.push(['mp4', ...a.slice(1)]),
           Promise.resolve('/g/Brisko.mp4')
@@ -123,8 +127,12 @@ describe('DialogoExportar', () => {
     const pedidos = await p.pagina.evaluate(
       () => (window as unknown as { pedidos: unknown[] }).pedidos,
     );
+    // O som começa antes da imagem; a imagem sai de um codificador só, sem partes.
+    const pedacos = [{ inicio: 0, fim: 1, velocidade: 1 }];
+    const volumes = { microfone: 1, sistema: 0.7 };
     expect(pedidos).toEqual([
-      ['mp4', [{ inicio: 0, fim: 1, velocidade: 1 }], '', { microfone: 1, sistema: 0.7 }],
+      ['som', pedacos, volumes],
+      ['mp4', pedacos, '', volumes, 0],
       ['mostrar', '/g/Brisko.mp4'],
     ]);
   });

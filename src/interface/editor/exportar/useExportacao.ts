@@ -81,7 +81,9 @@ export function useExportacao(): Exportacao {
       const saida = saidaDaEscolha(e.ajustes.formato, escolha);
       try {
         await Promise.all([carregarFontes(), document.fonts.load('600 16px Geist')]);
-        await exportarVideo({
+        // O som se mistura enquanto a imagem é codificada; salvar espera por ele.
+        if (!gif) await api().adiantarSom(e.pasta, e.pedacos, e.ajustes.volumes);
+        const partes = await exportarVideo({
           pasta: e.pasta,
           qual: gif ? 'gif' : 'mp4',
           video,
@@ -106,14 +108,18 @@ export function useExportacao(): Exportacao {
         // Na linha do tempo de desempenho, como as etapas das fatias: as medições leem daí.
         const inicioSalvar = performance.now();
         const caminho = gif
-          ? await api().salvarGif(e.pasta)
+          ? await api().salvarGif(e.pasta, partes)
           : await api().salvarExportacao(
               e.pasta,
               e.pedacos,
               textoSrt(e.frases, corte, e.pedacos),
               e.ajustes.volumes,
+              partes,
             );
         performance.measure('exportacao.salvar', { start: inicioSalvar, end: performance.now() });
+        // A barra cheia aparece num quadro antes de dar lugar ao botão do arquivo pronto.
+        setProgresso(1);
+        await new Promise((pronto) => setTimeout(pronto, 0));
         setExportado(caminho);
       } catch (falha) {
         if (!controle.signal.aborted) {
