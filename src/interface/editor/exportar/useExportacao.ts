@@ -1,5 +1,6 @@
 // O estado do diálogo de exportação, guardado no editor: sobrevive ao diálogo fechado.
 import { useCallback, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Ajustes, Trecho } from '../../../comum/edicao';
 import { semPrefixoIpc } from '../../../comum/ipc';
 import type { Pedaco } from '../../../comum/pedacos';
@@ -117,9 +118,8 @@ export function useExportacao(): Exportacao {
               partes,
             );
         performance.measure('exportacao.salvar', { start: inicioSalvar, end: performance.now() });
-        // A barra cheia aparece num quadro antes de dar lugar ao botão do arquivo pronto.
-        setProgresso(1);
-        await new Promise((pronto) => setTimeout(pronto, 0));
+        // A barra cheia chega à tela antes de dar lugar ao botão do arquivo pronto.
+        flushSync(() => setProgresso(1));
         setExportado(caminho);
       } catch (falha) {
         if (!controle.signal.aborted) {
