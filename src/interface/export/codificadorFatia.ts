@@ -47,17 +47,25 @@ export class CodificadorFatia {
     this.output.addVideoTrack(this.fonte, { frameRate: fps });
   }
 
-  /** Codifica o desenho atual como o quadro `indice` da fatia; o primeiro é sempre quadro-chave. */
-  async adicionar(ctx: OffscreenCanvasRenderingContext2D, indice: number): Promise<void> {
+  /**
+   * Codifica o desenho atual como o quadro `indice` da fatia; o primeiro é sempre quadro-chave.
+   * Com `mudou` false a superfície é a do quadro anterior, e os planos dele vão de novo.
+   */
+  async adicionar(
+    ctx: OffscreenCanvasRenderingContext2D,
+    indice: number,
+    mudou = true,
+  ): Promise<void> {
     this.iniciado ??= this.output.start();
     await this.iniciado;
     const { width: largura, height: altura } = ctx.canvas;
-    if (this.nv12.length !== tamanhoNv12(largura, altura)) {
+    const novos = this.nv12.length !== tamanhoNv12(largura, altura);
+    if (novos) {
       this.pixels = new Uint8Array(largura * altura * 4);
       this.nv12 = new Uint8Array(tamanhoNv12(largura, altura));
     }
-    const ordem = await this.lerPixels(ctx.canvas);
-    paraNv12(this.pixels, ordem, largura, altura, this.nv12);
+    if (mudou || novos)
+      paraNv12(this.pixels, await this.lerPixels(ctx.canvas), largura, altura, this.nv12);
     // A amostra copia os planos ao virar quadro do codificador: o buffer serve ao quadro seguinte.
     const amostra = new VideoSample(this.nv12, {
       format: 'NV12',

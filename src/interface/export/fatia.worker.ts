@@ -12,7 +12,7 @@ const avisar = (m: MensagemDaFatia) => self.postMessage(m);
 async function renderizar({ cena, video, camera, fatia, parte }: PedidoFatia) {
   // As fontes do worker são só dele: sem isso legendas e selos sairiam na fonte de reserva.
   await carregarFontes();
-  const etapas: EtapasFatia = { decodificar: 0, desenhar: 0, codificar: 0 };
+  const etapas: EtapasFatia = { decodificar: 0, desenhar: 0, codificar: 0, repetidos: 0 };
   const inicioCamera = cena.camera?.inicioSeg ?? 0;
   const leitor =
     camera && cena.ajustes.camera.ativo
@@ -32,7 +32,7 @@ async function renderizar({ cena, video, camera, fatia, parte }: PedidoFatia) {
     const fim = cena.pedacos.at(-1)?.fim ?? 0;
     let feitos = 0;
     let marca = performance.now();
-    const medir = (etapa: keyof EtapasFatia) => {
+    const medir = (etapa: 'decodificar' | 'desenhar' | 'codificar') => {
       const agora = performance.now();
       etapas[etapa] += agora - marca;
       marca = agora;
@@ -41,9 +41,10 @@ async function renderizar({ cena, video, camera, fatia, parte }: PedidoFatia) {
       medir('decodificar');
       try {
         for (const n of montador.pendentes(amostra.timestamp)) {
-          await montador.desenhar(n, amostra.toCanvasImageSource());
+          const mudou = await montador.desenhar(n, amostra.toCanvasImageSource());
+          if (!mudou) etapas.repetidos++;
           medir('desenhar');
-          await codificador.adicionar(ctx, n - fatia.desde);
+          await codificador.adicionar(ctx, n - fatia.desde, mudou);
           medir('codificar');
           avisar({ tipo: 'progresso', quadros: ++feitos });
         }

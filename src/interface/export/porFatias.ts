@@ -12,13 +12,16 @@ const ANTES_DA_JUNCAO = 0.99;
 
 /**
  * As etapas somadas de todas as fatias ficam na linha do tempo de desempenho da página, para o
- * DevTools e as medições; somadas, passam do tempo de relógio, que é o que o paralelo ganha.
+ * DevTools e as medições; somadas, passam do tempo de relógio, que é o que o paralelo ganha. Os
+ * quadros que saíram sem desenho vão numa marca.
  */
 function registrarEtapas(start: number, etapas: EtapasFatia[]): void {
   for (const etapa of ['decodificar', 'desenhar', 'codificar'] as const) {
     const duration = etapas.reduce((soma, e) => soma + e[etapa], 0);
     performance.measure(`exportacao.${etapa}`, { start, duration });
   }
+  const repetidos = etapas.reduce((soma, e) => soma + e.repetidos, 0);
+  performance.mark('exportacao.repetidos', { detail: repetidos });
 }
 
 function rodarFatia(

@@ -13,11 +13,12 @@ export interface PedidoFatia {
   parte: ParteEscrita;
 }
 
-/** Milissegundos somados da fatia em cada etapa. */
+/** Milissegundos somados da fatia em cada etapa, e os quadros que saíram sem desenho. */
 export interface EtapasFatia {
   decodificar: number;
   desenhar: number;
   codificar: number;
+  repetidos: number;
 }
 
 export type MensagemDaFatia =
