@@ -1,13 +1,7 @@
 // Os quadros de uma fatia codificados em H.264 pelo WebCodecs, num MP4 escrito na pasta da gravação
 // à medida que sai. O codificador recebe o NV12 já convertido na faixa limitada: do RGBA ele mesmo
 // converteria em faixa cheia.
-import {
-  Mp4OutputFormat,
-  Output,
-  QUALITY_VERY_HIGH,
-  VideoSample,
-  VideoSampleSource,
-} from 'mediabunny';
+import { Mp4OutputFormat, Output, VideoSample, VideoSampleSource } from 'mediabunny';
 import type { ParteEscrita } from '../../comum/midia';
 import { alvoNaPasta } from './alvoNaPasta';
 import { paraNv12, tamanhoNv12, type OrdemPixel } from './nv12NaCpu';
@@ -26,8 +20,10 @@ export class CodificadorFatia {
   private pixels = new Uint8Array(0);
   private nv12 = new Uint8Array(0);
 
+  /** `taxa` em bits por segundo. */
   constructor(
     private readonly fps: number,
+    taxa: number,
     parte: ParteEscrita,
   ) {
     // O índice vai no fim: a junção põe o do arquivo final na frente.
@@ -37,9 +33,7 @@ export class CodificadorFatia {
     });
     this.fonte = new VideoSampleSource({
       codec: 'avc',
-      // O caminho dentro da interface não diz a cadência ao codificador, que supõe 30 quadros por
-      // segundo e, a 60, entrega o dobro do nível "alto"; o "muito alto" a 60 dá os mesmos bytes.
-      bitrate: QUALITY_VERY_HIGH,
+      bitrate: taxa,
       // Como o caminho por hardware: um quadro-chave a cada dois segundos.
       keyFrameInterval: 2,
       hardwareAcceleration: 'no-preference',

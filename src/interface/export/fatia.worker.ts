@@ -9,7 +9,7 @@ import type { EtapasFatia, MensagemDaFatia, PedidoFatia } from './protocoloFatia
 
 const avisar = (m: MensagemDaFatia) => self.postMessage(m);
 
-async function renderizar({ cena, video, camera, fatia, parte }: PedidoFatia) {
+async function renderizar({ cena, video, camera, fatia, taxa, parte }: PedidoFatia) {
   // As fontes do worker são só dele: sem isso legendas e selos sairiam na fonte de reserva.
   await carregarFontes();
   const etapas: EtapasFatia = { decodificar: 0, desenhar: 0, codificar: 0, repetidos: 0 };
@@ -28,7 +28,7 @@ async function renderizar({ cena, video, camera, fatia, parte }: PedidoFatia) {
     const ctx = superficie.getContext('2d', { alpha: false, willReadFrequently: true });
     if (!ctx) throw new Error('Não foi possível criar a superfície de desenho.');
     const montador = criarMontador(cena, ctx, leitor, fatia);
-    const codificador = new CodificadorFatia(cena.fps, parte);
+    const codificador = new CodificadorFatia(cena.fps, taxa, parte);
     const fim = cena.pedacos.at(-1)?.fim ?? 0;
     let feitos = 0;
     let marca = performance.now();

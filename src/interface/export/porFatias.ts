@@ -5,6 +5,7 @@ import { api } from '../api';
 import { planejarFatias, quadrosPrevistos } from './fatias';
 import { ExportacaoCancelada, type CenaExportacao, type PedidoExportacao } from './pedido';
 import type { EtapasFatia, MensagemDaFatia, PedidoFatia } from './protocoloFatia';
+import { taxaDeBits } from './taxa';
 
 const FALHA_WORKER = 'Não foi possível iniciar a exportação em paralelo.';
 // A junção com o som ainda falta quando as fatias terminam: a barra só enche no fim.
@@ -70,6 +71,7 @@ export async function porFatias(pedido: PedidoExportacao, k: number): Promise<nu
     extras: pedido.extras,
     camera: pedido.camera && { inicioSeg: pedido.camera.inicioSeg },
   };
+  const taxa = taxaDeBits(pedido.largura, pedido.altura, fps, pedido.qual === 'gif');
   const partes = await api().abrirPartes(pedido.pasta, pedido.qual, fatias.length);
   const feitos = fatias.map(() => 0);
   let mostrado = 0;
@@ -96,6 +98,7 @@ export async function porFatias(pedido: PedidoExportacao, k: number): Promise<nu
         video: pedido.video,
         camera: pedido.camera?.endereco ?? null,
         fatia,
+        taxa,
         parte: partes[i]!,
       };
       return rodarFatia(worker, trabalho, (q) => progredir(i, q));

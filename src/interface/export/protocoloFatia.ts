@@ -9,6 +9,8 @@ export interface PedidoFatia {
   video: string;
   camera: string | null;
   fatia: Fatia;
+  /** Bits por segundo do codificador da fatia. */
+  taxa: number;
   /** Onde a fatia escreve o que codifica, à medida que codifica. */
   parte: ParteEscrita;
 }
