@@ -13,18 +13,19 @@ export function ehNomeSimples(nome: string): boolean {
   return nome !== '' && nome !== '.' && nome !== '..' && !/[\\/:\0]/.test(nome);
 }
 
-/** Um campo que a leitura trata como ausente (null, false ou texto vazio), além de undefined. */
-export function ouAusente<T extends z.ZodType>(esquema: T) {
-  return z.union([esquema, z.null(), z.literal(false), z.literal('')]).optional();
-}
+const ausente = (v: unknown): unknown => (v === null || v === false || v === '' ? undefined : v);
 
-// 1e400 no JSON vira Infinity, que o zod recusa como tipo: assim ele conta como grande demais.
-const semInfinito = (v: unknown): unknown =>
-  v === Infinity ? Number.MAX_VALUE : v === -Infinity ? -Number.MAX_VALUE : v;
+/**
+ * Um campo que a leitura trata como ausente (null, false ou texto vazio), além de undefined. Não é
+ * uma união: as falhas de dentro saem com o caminho delas, e `conferir` as acha.
+ */
+export function ouAusente<T extends z.ZodType>(esquema: T) {
+  return z.preprocess(ausente, esquema.optional());
+}
 
 /** Número de `min` a `max`; fora da faixa, `conferir` o traz ao limite mais próximo. */
 export function faixa(min: number, max: number) {
-  return z.preprocess(semInfinito, z.number().min(min).max(max));
+  return z.number().min(min).max(max);
 }
 
 /** Texto de até `maximo` caracteres; mais longo, `conferir` o corta. */
@@ -44,30 +45,42 @@ export interface Conferido<T> {
 }
 
 type Falha = z.core.$ZodIssue;
+type ForaDoLimite = z.core.$ZodIssueTooBig | z.core.$ZodIssueTooSmall;
+
+/** O registro que guarda o valor do fim do caminho, e a chave dele ali. */
+function ondeFica(valor: unknown, caminho: readonly PropertyKey[]) {
+  let pai: unknown = valor;
+  for (const chave of caminho.slice(0, -1)) pai = (pai as Record<PropertyKey, unknown>)[chave];
+  return { registro: pai as Record<PropertyKey, unknown>, chave: caminho.at(-1) };
+}
+
+function valorEm(valor: unknown, caminho: readonly PropertyKey[]): unknown {
+  const { registro, chave } = ondeFica(valor, caminho);
+  return chave === undefined ? valor : registro[chave];
+}
+
+// 1e400 no JSON vira Infinity, que o zod recusa como tipo: trocado pelo maior número finito, ele
+// passa a ser só grande demais, e a volta seguinte o traz ao limite.
+function infinito(valor: unknown, falha: Falha): boolean {
+  if (falha.code !== 'invalid_type' || falha.expected !== 'number') return false;
+  const atual = valorEm(valor, falha.path);
+  return atual === Infinity || atual === -Infinity;
+}
 
 /** Só números e textos fora do limite têm conserto; uma lista longa demais ou um tipo errado, não. */
-function ajustavel(falha: Falha): falha is z.core.$ZodIssueTooBig | z.core.$ZodIssueTooSmall {
+function foraDoLimite(falha: Falha): falha is ForaDoLimite {
   return (
     (falha.code === 'too_big' || falha.code === 'too_small') &&
     (falha.origin === 'number' || falha.origin === 'string')
   );
 }
 
-function limiteDe(falha: z.core.$ZodIssueTooBig | z.core.$ZodIssueTooSmall, atual: unknown): unknown {
+function consertado(falha: Falha, atual: unknown): unknown {
+  if (!foraDoLimite(falha)) return atual === Infinity ? Number.MAX_VALUE : -Number.MAX_VALUE;
   const limite = Number(falha.code === 'too_big' ? falha.maximum : falha.minimum);
   if (typeof atual !== 'string') return limite;
   // Não deixa meio par de surrogates no fim do texto cortado.
   return atual.slice(0, limite).replace(/[\uD800-\uDBFF]$/, '');
-}
-
-function ajustar(valor: unknown, falha: z.core.$ZodIssueTooBig | z.core.$ZodIssueTooSmall): void {
-  const caminho = falha.path;
-  const ultima = caminho.at(-1);
-  if (ultima === undefined) return;
-  let pai: unknown = valor;
-  for (const chave of caminho.slice(0, -1)) pai = (pai as Record<PropertyKey, unknown>)[chave];
-  const registro = pai as Record<PropertyKey, unknown>;
-  registro[ultima] = limiteDe(falha, registro[ultima]);
 }
 
 /**
@@ -76,11 +89,17 @@ function ajustar(valor: unknown, falha: z.core.$ZodIssueTooBig | z.core.$ZodIssu
  * resultado diz que houve ajuste, para quem lê avisar o usuário.
  */
 export function conferir<T>(esquema: z.ZodType<T>, valor: unknown): Conferido<T> | null {
-  const primeira = esquema.safeParse(valor);
-  if (primeira.success) return { dados: primeira.data, ajustado: false };
-  const falhas = primeira.error.issues;
-  if (!falhas.every(ajustavel)) return null;
-  for (const falha of falhas) ajustar(valor, falha);
-  const segunda = esquema.safeParse(valor);
-  return segunda.success ? { dados: segunda.data, ajustado: true } : null;
+  // Um infinito pede duas voltas: primeiro vira finito, depois vai ao limite.
+  for (let volta = 0; volta < 3; volta++) {
+    const lido = esquema.safeParse(valor);
+    if (lido.success) return { dados: lido.data, ajustado: volta > 0 };
+    const falhas = lido.error.issues;
+    if (!falhas.every((falha) => foraDoLimite(falha) || infinito(valor, falha))) return null;
+    for (const falha of falhas) {
+      const { registro, chave } = ondeFica(valor, falha.path);
+      if (chave === undefined) return null;
+      registro[chave] = consertado(falha, registro[chave]);
+    }
+  }
+  return null;
 }
