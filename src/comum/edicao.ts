@@ -144,9 +144,7 @@ const CAMERA = z
   })
   .loose();
 
-const TECLAS = z
-  .object({ posicaoY: opcional(fracao), tamanho: opcional(faixa(0.6, 2)) })
-  .loose();
+const TECLAS = z.object({ posicaoY: opcional(fracao), tamanho: opcional(faixa(0.6, 2)) }).loose();
 
 const LEGENDA = z
   .object({
