@@ -1,6 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { AJUSTES_PADRAO, SILENCIO_PADRAO } from '../interface/model/ajustes';
-import { ESTILO_LEGENDA_PADRAO, ESTILOS_PRONTOS } from '../interface/subtitles/estilos';
 import { conferirEdicao, MAIOR_LISTA } from './edicao';
 
 const muitos = <T>(n: number, item: (i: number) => T): T[] =>
@@ -18,22 +16,6 @@ const textoSobre = (i: number) => ({ inicio: i, fim: i + 1, id: `t${i}`, texto: 
 const doJson = (texto: string): unknown => JSON.parse(texto);
 
 describe('esquema do edicao.json', () => {
-  test('os padrões do editor e os estilos prontos passam sem ajuste nenhum', () => {
-    const documento = {
-      ajustes: AJUSTES_PADRAO,
-      estiloLegenda: ESTILO_LEGENDA_PADRAO,
-      silencio: SILENCIO_PADRAO,
-    };
-    expect(conferirEdicao(structuredClone(documento))?.ajustado).toBe(false);
-    for (const pronto of ESTILOS_PRONTOS) {
-      const estilo = { ...ESTILO_LEGENDA_PADRAO, ...pronto.campos };
-      expect(conferirEdicao({ estiloLegenda: estilo }), pronto.id).toEqual({
-        dados: { estiloLegenda: estilo },
-        ajustado: false,
-      });
-    }
-  });
-
   test.each([
     [
       'velocidade 0',

@@ -9,8 +9,7 @@ import {
   texto,
   type Conferido,
 } from './esquemas';
-import type { EstiloCamera } from '../interface/scene/estiloCamera';
-import type { EstiloLegenda } from '../interface/subtitles/estilos';
+import type { EstiloCamera, EstiloLegenda } from './estilos';
 import type { Idioma } from './palavras';
 import type { Volumes } from './rotas';
 
