@@ -168,7 +168,7 @@ const LEGENDA = z
  * O único esquema do edicao.json. Confere só o que a leitura usa, com os tipos certos: campos a
  * mais passam, campos que faltam tomam o padrão ao abrir.
  */
-export const ESQUEMA_EDICAO = z
+const ESQUEMA_EDICAO = z
   .object({
     ajustes: ouAusente(
       z
