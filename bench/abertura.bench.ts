@@ -11,6 +11,7 @@ import {
   abrirProgramaNoProcesso,
   memoriaDoPrograma,
   memoriaPorPapel,
+  memoriaProporcional,
   picoDeMemoria,
 } from './apoio/programa';
 
@@ -79,7 +80,9 @@ try {
         await programa.esperar(`${botao('Tocar')}`);
         await programa.avaliar(`${botao('Tocar')}.click()`);
         await new Promise((r) => setTimeout(r, TOCANDO_SEG * 1000));
-        console.log(`  tocando, por processo (MB): ${memoriaPorPapel()}`);
+        console.log(
+          `  tocando, por processo (MB): ${memoriaPorPapel()}; proporcional somada ${(memoriaProporcional() / MB).toFixed(0)} MB`,
+        );
       });
       const tocou = await programa.avaliar<number>(`window.mostrados.length`);
       await programa.avaliar(`${botao('Pausar')}?.click()`);

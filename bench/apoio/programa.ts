@@ -73,6 +73,7 @@ export async function comProgramaDeTeste(
 }
 
 interface Processo {
+  pid: number;
   pai: number;
   tiques: number;
   /** Memória residente, em bytes. */
@@ -90,6 +91,7 @@ function lerProcesso(pid: number): Processo | null {
     const tipo = /--type=([\w-]+)/.exec(linha)?.[1];
     const papel = pid === process.pid ? 'principal' : (tipo ?? 'navegador');
     return {
+      pid,
       pai: Number(campos[1]),
       tiques: Number(campos[11]) + Number(campos[12]),
       rss: Number(campos[21]) * 4096,
@@ -132,6 +134,23 @@ export function cpuDoPrograma(): Map<string, number> {
 /** A memória residente somada de todos os processos do programa, em bytes. */
 export function memoriaDoPrograma(): number {
   return processosDoPrograma().reduce((soma, p) => soma + p.rss, 0);
+}
+
+/**
+ * A memória proporcional (PSS) somada: cada página dividida entre os processos que a usam. A soma
+ * dos RSS conta várias vezes o código e a memória que o navegador reparte entre os processos.
+ */
+export function memoriaProporcional(): number {
+  let soma = 0;
+  for (const pid of processosDoPrograma().map((p) => p.pid)) {
+    try {
+      const texto = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      soma += Number(/^Pss:\s+(\d+) kB/m.exec(texto)?.[1] ?? 0) * 1024;
+    } catch {
+      // saiu no meio
+    }
+  }
+  return soma;
 }
 
 /** A memória residente de cada papel (principal, renderer, gpu-process…), em MB, para dizer onde ela está. */

@@ -5,6 +5,7 @@ import { iniciarRegistro, pararRegistro, RegistroEntrada } from '../entrada/regi
 import type { Sessao } from './tipos';
 import { ARQUIVO_DIARIO, ARQUIVOS } from './arquivos';
 import { Diario } from './diario';
+import { guardarDisco } from './guardaDisco';
 import type { Arredores } from './arredores';
 import {
   argumentosCamera,
@@ -97,6 +98,7 @@ export async function pedirInicio(
     camera: atual.camera !== null,
     sistema: atual.sistema,
   });
+  guardarDisco(atual, (motivo) => void parar(a, motivo));
   await a.mostrarIndicadores(() => void parar(a));
 }
 
