@@ -11,7 +11,6 @@ import {
 } from './esquemas';
 import type { EstiloCamera, EstiloLegenda } from './estilos';
 import type { Idioma } from './palavras';
-import type { Volumes } from './rotas';
 
 export type Formato = '16:9' | '1:1' | '9:16';
 
@@ -31,6 +30,12 @@ export interface EstiloTeclas {
   ativo: boolean;
   posicaoY: number;
   tamanho: number;
+}
+
+/** O volume de cada trilha de som na mistura da exportação. */
+export interface Volumes {
+  microfone: number;
+  sistema: number;
 }
 
 export interface Ajustes {

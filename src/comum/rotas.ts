@@ -1,16 +1,11 @@
 // O mapa único da ponte: cada operação com seus argumentos e seu resultado.
 // O `api` da interface, os manipuladores do processo principal e os testes derivam daqui.
 import type { ProjetoAberto, RegistroGravacao } from './biblioteca';
-import type { Edicao } from './edicao';
+import type { Edicao, Volumes } from './edicao';
 import type { EstadoLink, MetaLink } from './link';
 import type { Idioma, Palavra, ProgressoLegenda } from './palavras';
 import type { ParteEscrita } from './midia';
 import type { Pedaco } from './pedacos';
-
-export interface Volumes {
-  microfone: number;
-  sistema: number;
-}
 
 /** O que a interface entrega quando o processo principal pede o som do sistema. */
 export interface SomSistema {
