@@ -115,6 +115,8 @@ export interface Edicao {
 /** Até quantos blocos de cada tipo: a mão ninguém chega perto, e os zooms automáticos de uma
  * gravação longa, copiados ao editar um deles, cabem com folga. */
 export const MAIOR_LISTA = 5000;
+/** O maior texto sobre o vídeo; o campo do painel não deixa passar disso. */
+export const MAIOR_TEXTO_SOBREPOSTO = 500;
 
 /** O maior edicao.json que se lê ou se grava; um maior não é nem analisado. */
 export const MAIOR_EDICAO = 4 * 1024 * 1024;
@@ -209,7 +211,7 @@ const ESQUEMA_EDICAO = z
           .object({
             ...trecho,
             id: ID,
-            texto: texto(500),
+            texto: texto(MAIOR_TEXTO_SOBREPOSTO),
             estilo: opcional(NOME),
             posicaoY: opcional(fracao),
             tamanho: opcional(faixa(0.5, 2.5)),
