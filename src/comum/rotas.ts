@@ -26,7 +26,11 @@ interface Rota<A extends unknown[], R, P = never> {
 export interface Rotas {
   listarMicrofones: Rota<[], string[]>;
   listarCameras: Rota<[], string[]>;
-  iniciarGravacao: Rota<[microfone: string | null, camera: string | null, sistema: boolean], void>;
+  /** Devolve a hora de parede (ms) do primeiro quadro da gravação. */
+  iniciarGravacao: Rota<
+    [microfone: string | null, camera: string | null, sistema: boolean],
+    number
+  >;
   pararGravacao: Rota<[], void>;
   listarGravacoes: Rota<[], RegistroGravacao[]>;
   abrirProjeto: Rota<[pasta: string], ProjetoAberto>;
@@ -114,7 +118,11 @@ type Desinscrever = () => void;
 export interface ApiBrisko {
   listarMicrofones(): Promise<string[]>;
   listarCameras(): Promise<string[]>;
-  iniciarGravacao(microfone: string | null, camera: string | null, sistema: boolean): Promise<void>;
+  iniciarGravacao(
+    microfone: string | null,
+    camera: string | null,
+    sistema: boolean,
+  ): Promise<number>;
   pararGravacao(): Promise<void>;
   listarGravacoes(): Promise<RegistroGravacao[]>;
   abrirProjeto(pasta: string): Promise<ProjetoAberto>;

@@ -4,9 +4,8 @@ import type { DocumentoProjeto, EventoMouse, Tela } from '../../comum/projeto';
 import type { EntradaMouse, EntradaTeclas } from '../entrada/registro';
 import {
   duracaoSeg,
-  inicioMsCamera,
-  inicioMsMicrofone,
   inicioMsSistema,
+  inicioMsTrilha,
   tempoDoEvento,
   tempoInteiro,
 } from './tempo';
@@ -24,8 +23,9 @@ export interface LeiturasDaGravacao {
   eventos: EntradaMouse[];
   teclas: EntradaTeclas[];
   digitacao: number[];
-  audio: { microfone: string; marcador: number } | null;
-  camera: { dispositivo: string; marcador: number } | null;
+  /** Leituras do relógio na primeira amostra de cada trilha. */
+  audio: { microfone: string; primeiraAmostra: number } | null;
+  camera: { dispositivo: string; primeiraAmostra: number } | null;
   sistema: { inicioEpoch: number } | null;
 }
 
@@ -51,7 +51,7 @@ export function montarDocumentoProjeto(l: LeiturasDaGravacao): DocumentoProjeto 
     documento.audio = {
       arquivo: 'audio.m4a',
       microfone: l.audio.microfone,
-      inicioMs: inicioMsMicrofone(l.audio.marcador, inicio),
+      inicioMs: inicioMsTrilha(l.audio.primeiraAmostra, inicio),
     };
   if (l.sistema)
     documento.sistema = {
@@ -62,7 +62,7 @@ export function montarDocumentoProjeto(l: LeiturasDaGravacao): DocumentoProjeto 
     documento.camera = {
       arquivo: 'camera.mp4',
       dispositivo: l.camera.dispositivo,
-      inicioMs: inicioMsCamera(l.camera.marcador, inicio),
+      inicioMs: inicioMsTrilha(l.camera.primeiraAmostra, inicio),
     };
   return documento;
 }
