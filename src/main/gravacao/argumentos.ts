@@ -16,6 +16,11 @@ export type Dispositivo =
   { tipo: 'dshow'; nome: string } | { tipo: 'linux'; nome: string } | { tipo: 'teste' };
 
 const MARCA_SOM = '[0:a]asplit[a][b];[b]atrim=end_sample=1,ashowinfo[marca]';
+/**
+ * No pulse o ramo do marcador mostra os 2 primeiros segundos, quadro a quadro: o primeiro marca o
+ * começo e os outros acertam a hora de parede dele (relogioSom).
+ */
+const MARCA_SOM_PULSE = '[0:a]asplit[a][b];[b]atrim=end=2,ashowinfo[marca]';
 const MARCA_VIDEO = `split[a][b];[b]trim=end_frame=1,showinfo=checksum=0[marca];[a]${CONVERSAO_BT709},format=nv12[v]`;
 
 /**
@@ -90,9 +95,10 @@ function entradaPulse(fonte: string): string[] {
 }
 
 export function argumentosMicrofone(dispositivo: Dispositivo, arquivo: string): string[] {
+  const marca = dispositivo.tipo === 'linux' ? MARCA_SOM_PULSE : MARCA_SOM;
   return [
     ...entradaMicrofone(dispositivo),
-    ...['-filter_complex', MARCA_SOM, '-map', '[a]', '-c:a', 'aac', '-b:a', '160k'],
+    ...['-filter_complex', marca, '-map', '[a]', '-c:a', 'aac', '-b:a', '160k'],
     ...MP4_FRAGMENTADO,
     ...saidaComMarca(arquivo),
   ];
@@ -128,7 +134,7 @@ export function argumentosCamera(
 export function argumentosSomSistema(arquivo: string): string[] {
   return [
     ...entradaPulse('@DEFAULT_MONITOR@'),
-    ...['-filter_complex', MARCA_SOM, '-map', '[a]', '-c:a', 'libopus', '-b:a', '192k'],
+    ...['-filter_complex', MARCA_SOM_PULSE, '-map', '[a]', '-c:a', 'libopus', '-b:a', '192k'],
     ...['-ac', String(CANAIS_SOM), '-f', 'webm'],
     ...saidaComMarca(arquivo),
   ];
