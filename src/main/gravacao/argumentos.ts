@@ -6,7 +6,18 @@ import type { OrigemTela } from '../telas/tipos';
 /** Buffer do microfone em ms; o primeiro só é relatado cheio, então a amostra é 50 ms mais velha. */
 export const BUFFER_AUDIO_MS = 50;
 
-const TAXA_SOM = 48000;
+export const TAXA_SOM = 48000;
+
+/**
+ * O AAC do FFmpeg começa com 1024 amostras de preparo. O MP4 fragmentado não leva a lista de
+ * edição que as esconderia, e a remontagem não a recupera: quem lê o audio.m4a as ouve antes da
+ * primeira amostra capturada.
+ */
+const PREPARO_AAC_AMOSTRAS = 1024;
+
+export function preparoAacMs(taxa: number): number {
+  return (PREPARO_AAC_AMOSTRAS / taxa) * 1000;
+}
 const CANAIS_SOM = 2;
 /** O buffer do pulse é em bytes: 50 ms de PCM 16 bits em estéreo. */
 const FRAGMENTO_PULSE = String(((TAXA_SOM * CANAIS_SOM * 2) / 1000) * BUFFER_AUDIO_MS);

@@ -102,6 +102,11 @@ export class Captura {
     return this.startEntrada + correcaoDoInicio(this.quadrosSom);
   }
 
+  /** A taxa do som, dita pela linha do marcador; null num vídeo ou antes do marcador. */
+  get taxaSom(): number | null {
+    return this.quadrosSom[0]?.taxa ?? null;
+  }
+
   get terminada(): boolean {
     return this.codigo !== null;
   }

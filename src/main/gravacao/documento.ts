@@ -3,7 +3,7 @@ import type { DocumentoProjeto } from '../../comum/projeto';
 import type { SomSistema } from '../../comum/rotas';
 import type { EntradaMouse } from '../entrada/registro';
 import { montarDocumentoProjeto } from '../projeto/documento';
-import { BUFFER_AUDIO_MS } from './argumentos';
+import { BUFFER_AUDIO_MS, preparoAacMs, TAXA_SOM } from './argumentos';
 import type { Captura } from './captura';
 import { primeiraAmostra } from './primeiraAmostra';
 import type { Sessao } from './tipos';
@@ -38,11 +38,14 @@ export function montarDocumentoDaSessao(f: FimDaSessao): DocumentoProjeto {
     digitacao: s.registro.digitacao,
     audio:
       primeiraDoAudio != null && s.microfone !== null
-        ? { microfone: s.microfone, primeiraAmostra: primeiraDoAudio }
+        ? {
+            microfone: s.microfone,
+            inicioArquivo: primeiraDoAudio - preparoAacMs(f.audio?.taxaSom ?? TAXA_SOM),
+          }
         : null,
     camera:
       primeiraDaCamera != null && s.nomeCamera !== null
-        ? { dispositivo: s.nomeCamera, primeiraAmostra: primeiraDaCamera }
+        ? { dispositivo: s.nomeCamera, inicioArquivo: primeiraDaCamera }
         : null,
     sistema: f.som ? { inicioEpoch: f.som.inicioEpoch } : null,
   });

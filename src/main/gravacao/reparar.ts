@@ -14,7 +14,7 @@ import { lerDiario, type DiarioLido } from './diario';
 import { primeiroQuadro } from './fechar';
 import { finalizarCaptura } from './finalizar';
 import { inicioEpoch } from './somMonitor';
-import { BUFFER_AUDIO_MS } from './argumentos';
+import { BUFFER_AUDIO_MS, preparoAacMs, TAXA_SOM } from './argumentos';
 import { primeiraAmostra } from './primeiraAmostra';
 
 /**
@@ -72,11 +72,11 @@ async function repararPasta(pasta: string): Promise<void> {
     digitacao: diario.digitacao,
     audio:
       audio !== null && c.microfone !== null
-        ? { microfone: c.microfone, primeiraAmostra: audio }
+        ? { microfone: c.microfone, inicioArquivo: audio - preparoAacMs(TAXA_SOM) }
         : null,
     camera:
       camera !== null && c.camera !== null
-        ? { dispositivo: c.camera, primeiraAmostra: camera }
+        ? { dispositivo: c.camera, inicioArquivo: camera }
         : null,
     sistema:
       sistema !== null && marcaSistema

@@ -2,13 +2,7 @@
 // que são escritas. Os opcionais só entram quando a trilha existe.
 import type { DocumentoProjeto, EventoMouse, Tela } from '../../comum/projeto';
 import type { EntradaMouse, EntradaTeclas } from '../entrada/registro';
-import {
-  duracaoSeg,
-  inicioMsSistema,
-  inicioMsTrilha,
-  tempoDoEvento,
-  tempoInteiro,
-} from './tempo';
+import { duracaoSeg, inicioMsSistema, inicioMsTrilha, tempoDoEvento, tempoInteiro } from './tempo';
 
 export interface LeiturasDaGravacao {
   criadoEm: Date;
@@ -23,9 +17,9 @@ export interface LeiturasDaGravacao {
   eventos: EntradaMouse[];
   teclas: EntradaTeclas[];
   digitacao: number[];
-  /** Leituras do relógio na primeira amostra de cada trilha. */
-  audio: { microfone: string; primeiraAmostra: number } | null;
-  camera: { dispositivo: string; primeiraAmostra: number } | null;
+  /** Leituras do relógio no instante que o começo do arquivo de cada trilha guarda. */
+  audio: { microfone: string; inicioArquivo: number } | null;
+  camera: { dispositivo: string; inicioArquivo: number } | null;
   sistema: { inicioEpoch: number } | null;
 }
 
@@ -51,7 +45,7 @@ export function montarDocumentoProjeto(l: LeiturasDaGravacao): DocumentoProjeto 
     documento.audio = {
       arquivo: 'audio.m4a',
       microfone: l.audio.microfone,
-      inicioMs: inicioMsTrilha(l.audio.primeiraAmostra, inicio),
+      inicioMs: inicioMsTrilha(l.audio.inicioArquivo, inicio),
     };
   if (l.sistema)
     documento.sistema = {
@@ -62,7 +56,7 @@ export function montarDocumentoProjeto(l: LeiturasDaGravacao): DocumentoProjeto 
     documento.camera = {
       arquivo: 'camera.mp4',
       dispositivo: l.camera.dispositivo,
-      inicioMs: inicioMsTrilha(l.camera.primeiraAmostra, inicio),
+      inicioMs: inicioMsTrilha(l.camera.inicioArquivo, inicio),
     };
   return documento;
 }

@@ -25,9 +25,9 @@ export function duracaoSeg(agora: number, inicio: number): number {
   return arredondar((agora - inicio) / 1000, 1);
 }
 
-/** `inicioMs` do microfone e da câmera: da leitura da primeira amostra ao primeiro quadro. */
-export function inicioMsTrilha(primeiraAmostra: number, inicio: number): number {
-  return arredondar(primeiraAmostra - inicio);
+/** `inicioMs` do microfone e da câmera: do começo do arquivo ao primeiro quadro da tela. */
+export function inicioMsTrilha(inicioArquivo: number, inicio: number): number {
+  return arredondar(inicioArquivo - inicio);
 }
 
 /**
