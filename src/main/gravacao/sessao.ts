@@ -76,8 +76,8 @@ function mensagemDe(erro: unknown): string {
 
 /**
  * O pedido de começar, com a janela minimizada em volta; devolve a hora de parede do primeiro
- * quadro. Um segundo pedido, mesmo com o primeiro
- * ainda começando, falha na hora e não mexe na janela que está sendo gravada.
+ * quadro. Um segundo pedido, mesmo com o primeiro ainda começando, falha na hora e não mexe na
+ * janela que está sendo gravada.
  */
 export async function pedirInicio(
   a: Arredores,
@@ -211,11 +211,7 @@ async function iniciar(
     );
     const registro = new RegistroEntrada(escolhida.tela, a.relogio);
     iniciarRegistro(registro, await a.cursor(), a.inscreverGancho);
-    const janela = new VigiaJanela(a.areaDaJanela, a.relogio);
-    await video.aguardarInicio().catch((erro: unknown) => {
-      janela.parar();
-      throw erro;
-    });
+    await video.aguardarInicio();
     // O diário só nasce num começo bem-sucedido: uma pasta com ele é uma gravação de verdade, que
     // o conserto da partida pode remontar. Ele lê o registro desde a primeira entrada.
     const diario = new Diario(join(pasta, ARQUIVO_DIARIO), registro, {
@@ -240,7 +236,7 @@ async function iniciar(
       encoder,
       registro,
       diario,
-      janela,
+      janela: new VigiaJanela(a.areaDaJanela, a.relogio),
       tela: escolhida.tela,
     };
   } catch (erro) {
