@@ -1,21 +1,25 @@
 // O servidor da ponte e a janela sem tela, abertos pelo próprio código da Brisko, para as medições:
 // nada de Playwright no caminho dos WebSockets. Importe depois de definir BRISKO_PASTA_TESTE.
 import { join } from 'node:path';
+import type { FichasMidia } from '../src/main/midia/fichas';
 import { abrirJanela, fecharJanela } from '../src/main/plataforma/janela';
 import { atenderPonte } from '../src/main/ponte/conexao';
 import { montarScriptPonte } from '../src/main/ponte/script';
 import { iniciarServidorPonte } from '../src/main/ponte/servidor';
 import type { Manipuladores } from '../src/main/ponte/tipos';
 
-/** Abre a página de `pastaInterface` com a ponte de `manipuladores`; devolve como fechar tudo. */
+/**
+ * Abre a página de `pastaInterface` com a ponte de `manipuladores` (os que dão mídia recebem as
+ * fichas da janela); devolve como fechar tudo.
+ */
 export async function abrirJanelaDaBrisko(
   pastaInterface: string,
-  manipuladores: Partial<Manipuladores>,
+  manipuladores: (fichas: FichasMidia) => Partial<Manipuladores>,
   pastaPerfil: string,
 ): Promise<() => Promise<void>> {
   const servidor = await iniciarServidorPonte({
     pastaInterface,
-    aoConectarPonte: (socket) => atenderPonte(socket, manipuladores),
+    aoConectarPonte: (socket, fichas) => atenderPonte(socket, manipuladores(fichas)),
     aoConectarCanal: (socket) => socket.close(),
   });
   const fechar = async () => {

@@ -29,7 +29,7 @@ const MB = 100;
 const RODADAS = 5;
 const eco = ((_contexto: unknown, dados: unknown) =>
   dados) as unknown as Manipulador<'listarGravacoes'>;
-const fechar = await abrirJanelaDaBrisko(pasta, { listarGravacoes: eco }, pasta);
+const fechar = await abrirJanelaDaBrisko(pasta, () => ({ listarGravacoes: eco }), pasta);
 try {
   const tempos = (await avaliarNaJanela(`(async () => {
     const dados = new Uint8Array(${MB} * 1e6);

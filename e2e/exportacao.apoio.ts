@@ -1,11 +1,12 @@
 // Conferência dos vídeos exportados: o que o ffprobe diz e o número do quadro lido do marcador.
 import { execFile } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
+import { basename, dirname } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
 import type { Ajustes, Formato } from '../src/comum/edicao';
+import { enderecoMidia } from '../src/comum/midia';
 import type { Pedaco } from '../src/comum/pedacos';
 import type { DocumentoProjeto } from '../src/comum/projeto';
 import type * as MCanal from '../src/ponte/canal';
@@ -15,6 +16,8 @@ import { tempoGravacao } from '../src/interface/model/linhaDoTempo';
 import { geometria, paraSaida } from '../src/interface/scene/geometria';
 import type * as MTrilhas from '../src/interface/scene/trilhas';
 import type { Trilhas } from '../src/interface/scene/trilhas';
+import { concederLeitura } from '../src/main/midia/conceder';
+import type { PaginaDeTeste } from './apoio/chromium';
 import { geometriaDoMarcador, lerMarcador, type GravacaoDeTeste } from './apoio/fixture';
 
 const rodar = promisify(execFile);
@@ -104,7 +107,7 @@ export async function marcadores(
 }
 
 export interface ExportacaoNaPagina {
-  /** O vídeo da gravação, servido à página em /gravacao-teste.mp4 (veja `servirGravacao`). */
+  /** O vídeo da gravação é o último dado à página por `servirGravacao`. */
   projeto: DocumentoProjeto;
   W: number;
   H: number;
@@ -144,40 +147,41 @@ export function exportacaoDaGravacao(
   };
 }
 
-export async function servirGravacao(pagina: Page, arquivo: string): Promise<void> {
-  const video = await readFile(arquivo);
-  await pagina.route('**/gravacao-teste.mp4', (r) =>
-    r.fulfill({ body: video, contentType: 'video/mp4' }),
-  );
+/** Dá à página o endereço de `arquivo`, lido por intervalos como o programa lê a gravação. */
+export async function servirGravacao(p: PaginaDeTeste, arquivo: string): Promise<string> {
+  const midia = await concederLeitura(p.fichas, dirname(arquivo), basename(arquivo));
+  if (!midia) throw new Error(`Sem ${arquivo} para servir.`);
+  const endereco = enderecoMidia(midia);
+  await p.pagina.evaluate((e) => {
+    (window as unknown as { gravacaoTeste: string }).gravacaoTeste = e;
+  }, endereco);
+  return endereco;
 }
 
 type Carregar = (u: string) => Promise<unknown>;
 
-/** Roda `exportarVideo` na página de teste com os ajustes padrão e devolve bytes ou a mensagem. */
-export async function exportarNaPagina(
+/**
+ * Roda `exportarVideo` na página de teste com os ajustes padrão; o intermediário fica em `e.pasta`.
+ * Devolve a mensagem da falha, se houve, e o último progresso.
+ */
+export function exportarNaPagina(
   pagina: Page,
   e: ExportacaoNaPagina,
-): Promise<{ bytes?: Uint8Array | null; erro?: string; progresso?: number }> {
-  const r = await pagina.evaluate(
+): Promise<{ erro?: string; progresso?: number }> {
+  return pagina.evaluate(
     async ({ importar, e }) => {
       const carregar = (0, eval)(importar) as Carregar;
-      const paraBase64 = (b: Uint8Array) =>
-        new Promise<string>((resolver) => {
-          const leitor = new FileReader();
-          leitor.onload = () => resolver((leitor.result as string).split(',')[1] ?? '');
-          leitor.readAsDataURL(new Blob([b as Uint8Array<ArrayBuffer>]));
-        });
       localStorage.setItem('brisko:exportarSemPlaca', e.semPlaca ? '1' : '0');
       localStorage.setItem('brisko:exportarFatias', String(e.fatias ?? 0));
       const { exportarVideo } = (await carregar('/export/exportarVideo.ts')) as typeof MExportar;
       const { calcularTrilhas } = (await carregar('/scene/trilhas.ts')) as typeof MTrilhas;
       const { AJUSTES_PADRAO } = (await carregar('/model/ajustes.ts')) as typeof MAjustes;
       const ajustes = { ...AJUSTES_PADRAO, formato: e.formato ?? AJUSTES_PADRAO.formato };
-      const video = new Uint8Array(await (await fetch('/gravacao-teste.mp4')).arrayBuffer());
+      const video = (window as unknown as { gravacaoTeste: string }).gravacaoTeste;
       const sinal = new AbortController();
       let progresso: number | undefined;
       try {
-        const bytes = await exportarVideo({
+        await exportarVideo({
           pasta: e.pasta,
           qual: e.qual,
           video,
@@ -197,18 +201,13 @@ export async function exportarNaPagina(
           },
           sinal: sinal.signal,
         });
-        // Em base64: uma lista de números de um MP4 longo não cabe na memória do Node.
-        const base64 = bytes && (await paraBase64(bytes));
-        return { base64, progresso };
+        return { progresso };
       } catch (falha) {
         return { erro: (falha as Error).message, progresso };
       }
     },
     { importar: '(u) => import(u)', e },
   );
-  const { base64, ...resto } = r;
-  if (base64 === undefined) return resto;
-  return { ...resto, bytes: base64 === null ? null : Buffer.from(base64, 'base64') };
 }
 
 /**
@@ -237,38 +236,31 @@ export async function ligarCanalDeTeste(pagina: Page): Promise<() => void> {
 }
 
 /**
- * Dá à página de teste o `api.juntarFatias` do processo principal de verdade (os bytes passam em
- * base64 pelo Playwright). Chame depois de definir BRISKO_PASTA_TESTE. Devolve as junções feitas.
+ * Dá à página de teste as operações de exportação do processo principal de verdade, com as fichas
+ * da página: as partes e o intermediário são escritos pelo mesmo servidor de mídia. Devolve quantas
+ * junções foram feitas.
  */
-export async function ligarJuncaoDeTeste(pagina: Page): Promise<() => number> {
+export async function ligarExportacaoDeTeste(p: PaginaDeTeste): Promise<() => number> {
+  const partes = await import('../src/main/exportacao/partes');
   const { juntarFatias } = await import('../src/main/exportacao/juntarFatias');
   let juncoes = 0;
-  await pagina.exposeFunction(
-    'juntarNoNode',
-    async (pasta: string, qual: string, partes: string[]) => {
+  const operacoes: Record<string, (...a: never[]) => Promise<unknown>> = {
+    abrirPartes: (pasta: string, qual: string, quantas: number) =>
+      partes.abrirPartes(p.fichas, pasta, qual, quantas),
+    abrirIntermediario: (pasta: string, qual: string) =>
+      partes.abrirIntermediario(p.fichas, pasta, qual),
+    juntarFatias: (pasta: string, qual: string, quantas: number) => {
       juncoes++;
-      await juntarFatias(
-        pasta,
-        qual,
-        partes.map((b) => new Uint8Array(Buffer.from(b, 'base64'))),
-      );
+      return juntarFatias(pasta, qual, quantas);
     },
-  );
-  await pagina.evaluate(() => {
-    const paraBase64 = (b: Uint8Array) =>
-      new Promise<string>((resolver) => {
-        const leitor = new FileReader();
-        leitor.onload = () => resolver((leitor.result as string).split(',')[1] ?? '');
-        leitor.readAsDataURL(new Blob([b as Uint8Array<ArrayBuffer>]));
-      });
-    const w = window as unknown as {
-      api: unknown;
-      juntarNoNode: (pasta: string, qual: string, partes: string[]) => Promise<void>;
-    };
-    w.api = {
-      juntarFatias: async (pasta: string, qual: string, partes: Uint8Array[]) =>
-        w.juntarNoNode(pasta, qual, await Promise.all(partes.map(paraBase64))),
-    };
-  });
+    descartarExportacao: (pasta: string, qual: string) =>
+      partes.descartarExportacao(p.fichas, pasta, qual),
+  };
+  for (const [nome, fn] of Object.entries(operacoes))
+    await p.pagina.exposeFunction(`node_${nome}`, fn);
+  await p.pagina.evaluate((nomes) => {
+    const w = window as unknown as Record<string, unknown>;
+    w.api = Object.fromEntries(nomes.map((nome) => [nome, w[`node_${nome}`]]));
+  }, Object.keys(operacoes));
   return () => juncoes;
 }

@@ -72,8 +72,17 @@ export async function comProgramaDeTeste(
   }
 }
 
-/** Tiques de CPU (usuário + sistema) de um processo, e o papel dele no navegador. */
-function lerProcesso(pid: number): { pai: number; tiques: number; papel: string } | null {
+interface Processo {
+  pid: number;
+  pai: number;
+  tiques: number;
+  /** Memória residente, em bytes. */
+  rss: number;
+  papel: string;
+}
+
+/** Tiques de CPU (usuário + sistema) de um processo, a memória residente e o papel no navegador. */
+function lerProcesso(pid: number): Processo | null {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     // O nome do comando vem entre parênteses e pode ter espaços: os campos começam depois dele.
@@ -81,16 +90,22 @@ function lerProcesso(pid: number): { pai: number; tiques: number; papel: string 
     const linha = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
     const tipo = /--type=([\w-]+)/.exec(linha)?.[1];
     const papel = pid === process.pid ? 'principal' : (tipo ?? 'navegador');
-    return { pai: Number(campos[1]), tiques: Number(campos[11]) + Number(campos[12]), papel };
+    return {
+      pid,
+      pai: Number(campos[1]),
+      tiques: Number(campos[11]) + Number(campos[12]),
+      rss: Number(campos[21]) * 4096,
+      papel,
+    };
   } catch {
     // O processo saiu entre a listagem e a leitura.
     return null;
   }
 }
 
-/** CPU acumulada em segundos, por papel, do processo principal e de todos os seus descendentes. */
-export function cpuDoPrograma(): Map<string, number> {
-  const processos = new Map<number, { pai: number; tiques: number; papel: string }>();
+/** O processo principal (este) e todos os seus descendentes: o navegador e os filhos dele, o FFmpeg. */
+function processosDoPrograma(): Processo[] {
+  const processos = new Map<number, Processo>();
   for (const nome of readdirSync('/proc')) {
     const pid = Number(nome);
     if (!Number.isInteger(pid)) continue;
@@ -104,13 +119,61 @@ export function cpuDoPrograma(): Map<string, number> {
     }
     return false;
   };
+  return [...processos].filter(([pid]) => doPrograma(pid)).map(([, p]) => p);
+}
+
+/** CPU acumulada em segundos, por papel, do processo principal e de todos os seus descendentes. */
+export function cpuDoPrograma(): Map<string, number> {
   const porPapel = new Map<string, number>();
-  for (const [pid, p] of processos) {
-    if (!doPrograma(pid)) continue;
-    // Tiques do núcleo: 100 por segundo no Linux.
+  // Tiques do núcleo: 100 por segundo no Linux.
+  for (const p of processosDoPrograma())
     porPapel.set(p.papel, (porPapel.get(p.papel) ?? 0) + p.tiques / 100);
-  }
   return porPapel;
+}
+
+/** A memória residente somada de todos os processos do programa, em bytes. */
+export function memoriaDoPrograma(): number {
+  return processosDoPrograma().reduce((soma, p) => soma + p.rss, 0);
+}
+
+/**
+ * A memória proporcional (PSS) somada: cada página dividida entre os processos que a usam. A soma
+ * dos RSS conta várias vezes o código e a memória que o navegador reparte entre os processos.
+ */
+export function memoriaProporcional(): number {
+  let soma = 0;
+  for (const pid of processosDoPrograma().map((p) => p.pid)) {
+    try {
+      const texto = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      soma += Number(/^Pss:\s+(\d+) kB/m.exec(texto)?.[1] ?? 0) * 1024;
+    } catch {
+      // saiu no meio
+    }
+  }
+  return soma;
+}
+
+/** A memória residente de cada papel (principal, renderer, gpu-process…), em MB, para dizer onde ela está. */
+export function memoriaPorPapel(): string {
+  const porPapel = new Map<string, number>();
+  for (const p of processosDoPrograma())
+    porPapel.set(p.papel, (porPapel.get(p.papel) ?? 0) + p.rss);
+  return [...porPapel]
+    .sort((a, b) => b[1] - a[1])
+    .map(([papel, rss]) => `${papel} ${(rss / 1024 / 1024).toFixed(0)}`)
+    .join(', ');
+}
+
+/** Amostra a memória do programa a cada 100 ms enquanto `trabalho` roda; devolve o pico. */
+export async function picoDeMemoria(trabalho: () => Promise<void>): Promise<number> {
+  let pico = memoriaDoPrograma();
+  const relogio = setInterval(() => (pico = Math.max(pico, memoriaDoPrograma())), 100);
+  try {
+    await trabalho();
+  } finally {
+    clearInterval(relogio);
+  }
+  return Math.max(pico, memoriaDoPrograma());
 }
 
 export interface FotoCpu {

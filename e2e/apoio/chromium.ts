@@ -4,7 +4,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { FichasMidia } from '../../src/main/midia/fichas';
+import { caminhoMidia, servirMidia } from '../../src/main/midia/servir';
 
 const raiz = new URL('../..', import.meta.url).pathname;
 
@@ -36,7 +38,23 @@ export interface PaginaDeTeste {
   pagina: Page;
   navegador: Browser;
   servidor: ViteDevServer;
+  /** As fichas da mídia que o próprio Vite serve, como o servidor da janela. */
+  fichas: FichasMidia;
   encerrar(): Promise<void>;
+}
+
+/** /midia e /parte pelo código do servidor da janela, na origem da página de teste. */
+function midiaDoPrograma(fichas: FichasMidia, origem: () => string): Plugin {
+  return {
+    name: 'brisko-midia',
+    configureServer(servidor) {
+      servidor.middlewares.use((req, res, seguir) => {
+        const pedido = caminhoMidia(new URL(req.url ?? '/', 'http://local').pathname);
+        if (pedido) servirMidia(req, res, pedido, { origem: origem(), fichas });
+        else seguir();
+      });
+    },
+  };
 }
 
 /** Dentro do evaluate o import() fica em texto, senão o Vitest o reescreve para o Node. */
@@ -44,7 +62,10 @@ export const IMPORTAR = '(u) => import(u)';
 
 /** Abre uma página em branco servida pelo Vite, com os módulos de src/interface importáveis. */
 export async function abrirPaginaDeTeste(argumentosExtras: string[] = []): Promise<PaginaDeTeste> {
+  const fichas = new FichasMidia('segredo-da-pagina-de-teste');
+  let origem = '';
   const servidor = await createServer({
+    plugins: [midiaDoPrograma(fichas, () => origem)],
     root: join(raiz, 'src', 'interface'),
     configFile: join(raiz, 'vite.config.ts'),
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
@@ -66,6 +87,7 @@ export async function abrirPaginaDeTeste(argumentosExtras: string[] = []): Promi
   await servidor.listen();
   const endereco = servidor.resolvedUrls?.local[0];
   if (!endereco) throw new Error('O Vite não informou o endereço.');
+  origem = new URL(endereco).origin;
   const navegador = await chromium.launch({
     executablePath: acharChromium(),
     args: [...ARGUMENTOS_CHROMIUM, ...argumentosExtras],
@@ -78,6 +100,7 @@ export async function abrirPaginaDeTeste(argumentosExtras: string[] = []): Promi
     pagina,
     navegador,
     servidor,
+    fichas,
     async encerrar() {
       await navegador.close();
       await servidor.close();

@@ -8,7 +8,7 @@
 // faz `lerMarcador`. O número do quadro dividido pelo fps dá o tempo de gravação.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DocumentoProjeto, EntradaTeclas, EventoMouse } from '../../src/comum/projeto';
 
@@ -30,6 +30,11 @@ export interface OpcoesGravacaoDeTeste {
   criadoEm?: Date;
   /** Cliques do botão esquerdo, em segundos; padrão: 2, 6 e 9 s (os que cabem na duração). */
   cliquesSeg?: number[];
+  /**
+   * Taxa constante do vídeo, em kbit/s, com enchimento: o tamanho do arquivo de uma captura de
+   * verdade, que o padrão em movimento sozinho não daria. Sem ela, qualidade constante.
+   */
+  kbps?: number;
 }
 
 export interface GravacaoDeTeste {
@@ -102,7 +107,12 @@ async function gravarVideo(
   altura: number,
   fps: number,
   duracaoSeg: number,
+  kbps: number | undefined,
 ): Promise<void> {
+  const taxa = kbps
+    ? ['-b:v', `${kbps}k`, '-minrate', `${kbps}k`, '-maxrate', `${kbps}k`]
+    : ['-crf', '23'];
+  const enchimento = kbps ? ['-bufsize', `${kbps * 2}k`, '-x264-params', 'nal-hrd=cbr'] : [];
   const m = geometriaDoMarcador(largura, altura);
   // O marcador nasce pequeno e é sobreposto: o geq na tela inteira seria lento demais.
   const bits = `255*mod(floor(N/pow(2,floor(X/${m.bloco}))),2)`;
@@ -127,8 +137,8 @@ async function gravarVideo(
     'libx264',
     '-preset',
     'veryfast',
-    '-crf',
-    '23',
+    ...taxa,
+    ...enchimento,
     '-g',
     String(fps),
     '-pix_fmt',
@@ -212,7 +222,9 @@ export async function criarGravacaoDeTeste(
   const pasta = join(pastaGravacoes, nomeDaPasta(data));
   await mkdir(pasta, { recursive: true });
 
-  const trabalhos = [gravarVideo(join(pasta, 'gravacao.mp4'), largura, altura, fps, duracaoSeg)];
+  const trabalhos = [
+    gravarVideo(join(pasta, 'gravacao.mp4'), largura, altura, fps, duracaoSeg, opcoes.kbps),
+  ];
   if (inicioAudioMs !== null) {
     // O arquivo cobre a tela toda: começa antes dela (−inicioMs) e vai até o fim.
     const duracaoAudio = duracaoSeg - inicioAudioMs / 1000;
@@ -236,4 +248,46 @@ export async function criarGravacaoDeTeste(
   };
   await writeFile(join(pasta, 'projeto.json'), JSON.stringify(projeto));
   return { pasta, projeto, largura, altura, fps, duracaoSeg };
+}
+
+/** Os mesmos arquivos `vezes` em sequência, sem recodificar, no lugar dos de `g`. */
+async function repetirArquivo(pasta: string, nome: string, vezes: number): Promise<void> {
+  const lista = join(pasta, `${nome}.lista.txt`);
+  const longo = join(pasta, `${nome}.longo.mp4`);
+  await writeFile(lista, `file '${join(pasta, nome)}'\n`.repeat(vezes));
+  try {
+    await rodarFfmpeg([
+      ...['-f', 'concat', '-safe', '0', '-i', lista],
+      ...['-c', 'copy', '-movflags', '+faststart', '-f', 'mp4', longo],
+    ]);
+    await rename(longo, join(pasta, nome));
+  } finally {
+    await rm(lista, { force: true });
+    await rm(longo, { force: true });
+  }
+}
+
+/**
+ * Uma gravação longa feita da de teste repetida `vezes` (segundos, não minutos, de trabalho): a tela
+ * e o microfone juntados com `-c copy`, e o mouse e o teclado repetidos no tempo de cada cópia. O
+ * marcador conta os quadros de cada cópia desde o começo dela.
+ */
+export async function alongarGravacao(g: GravacaoDeTeste, vezes: number): Promise<GravacaoDeTeste> {
+  const { projeto } = g;
+  await repetirArquivo(g.pasta, 'gravacao.mp4', vezes);
+  if (projeto.audio) await repetirArquivo(g.pasta, projeto.audio.arquivo, vezes);
+  const copias = <T extends { t: number }>(lista: readonly T[]): T[] =>
+    Array.from({ length: vezes }, (_, i) =>
+      lista.map((e) => ({ ...e, t: e.t + i * g.duracaoSeg * 1000 })),
+    ).flat();
+  const duracaoSeg = g.duracaoSeg * vezes;
+  const longo: DocumentoProjeto = {
+    ...projeto,
+    duracaoSeg,
+    eventos: copias(projeto.eventos),
+    teclas: copias(projeto.teclas ?? []),
+    digitacao: copias((projeto.digitacao ?? []).map((t) => ({ t }))).map((e) => e.t),
+  };
+  await writeFile(join(g.pasta, 'projeto.json'), JSON.stringify(longo));
+  return { ...g, projeto: longo, duracaoSeg };
 }

@@ -3,10 +3,18 @@
 //
 //   const s = await subirServico({ parteMb?, validadeDias?, banco?, dados? });
 //   s.base, s.dados, s.modelos, s.servico.varrer(), await s.encerrar()
-//   const pg = await subirPostgres();  pg.conexao, pg.encerrar()
+//   const pg = await subirPostgres();  pg.conexao, pg.sinalizar('SIGSTOP'), pg.encerrar()
 //   const { filho, base } = await servicoEmProcesso(dados)   o serviço num processo só dele
 import { spawn, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  chownSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { lerConfiguracao } from '../../src/servico/configuracao';
@@ -74,6 +82,8 @@ function binarioPostgres(nome: string): string {
 
 export interface PostgresDeTeste {
   conexao: string;
+  /** Congela (SIGSTOP) ou solta (SIGCONT) o servidor e as conexões dele, como um banco travado. */
+  sinalizar(sinal: 'SIGSTOP' | 'SIGCONT'): void;
   encerrar(): void;
 }
 
@@ -86,6 +96,23 @@ function rodarPostgres(programa: string, argumentos: string[]): void {
   const r = spawnSync(comando, lista, { encoding: 'utf8' });
   if (r.status !== 0)
     throw new Error(`${programa} falhou: ${r.error?.message ?? ''}${r.stderr}${r.stdout}`);
+}
+
+/** O pai de um processo, pelo /proc; null quando ele acabou no meio da leitura. */
+function paiDe(pid: string): number | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // O nome do programa vem entre parênteses; o pai é o segundo campo depois dele.
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return null;
+  }
+}
+
+function filhosDe(pid: number): number[] {
+  return readdirSync('/proc')
+    .filter((nome) => /^\d+$/.test(nome) && paiDe(nome) === pid)
+    .map(Number);
 }
 
 export async function subirPostgres(): Promise<PostgresDeTeste> {
@@ -119,6 +146,11 @@ export async function subirPostgres(): Promise<PostgresDeTeste> {
   ]);
   return {
     conexao: `postgres://brisko@127.0.0.1:${porta}/postgres`,
+    sinalizar(sinal) {
+      // Cada processo do PostgreSQL tem sessão própria: o postmaster e os filhos, um a um.
+      const pid = Number(readFileSync(join(cluster, 'postmaster.pid'), 'utf8').split('\n')[0]);
+      for (const alvo of [pid, ...filhosDe(pid)]) process.kill(alvo, sinal);
+    },
     encerrar() {
       rodarPostgres('pg_ctl', ['-D', cluster, '-m', 'immediate', '-w', 'stop']);
       rmSync(pasta, { recursive: true, force: true });
@@ -134,11 +166,19 @@ export interface VideoEnviado {
   expiraEm: number | null;
 }
 
+export interface DadosDoVideo {
+  titulo: string;
+  duracao: number;
+  largura: number;
+  altura: number;
+}
+
 /** Cria o vídeo no serviço e manda as partes e a capa, como o programa faz; concluir é à parte. */
 export async function enviarSemConcluir(
   base: string,
   bytes: Buffer<ArrayBuffer>,
   capa?: Buffer<ArrayBuffer>,
+  dados: Partial<DadosDoVideo> = {},
 ): Promise<{ video: VideoEnviado; partes: unknown[] }> {
   const criado = await fetch(`${base}/api/videos`, {
     method: 'POST',
@@ -148,6 +188,7 @@ export async function enviarSemConcluir(
       duracao: 2,
       largura: 320,
       altura: 180,
+      ...dados,
       tamanho: bytes.length,
     }),
   });
@@ -186,18 +227,23 @@ export async function enviarVideo(
   base: string,
   bytes: Buffer<ArrayBuffer>,
   capa?: Buffer<ArrayBuffer>,
+  dados?: Partial<DadosDoVideo>,
 ) {
-  const { video, partes } = await enviarSemConcluir(base, bytes, capa);
+  const { video, partes } = await enviarSemConcluir(base, bytes, capa, dados);
   const r = await concluir(base, video, partes);
   if (!r.ok) throw new Error(`concluir: ${r.status} ${await r.text()}`);
   return video;
 }
 
 /** Um MP4 H.264 curto e a sua capa JPEG, feitos pelo FFmpeg. */
-export function criarVideoDeTeste(pasta: string, segundos = 2): { mp4: string; capa: string } {
-  const mp4 = join(pasta, 'video.mp4');
-  const capa = join(pasta, 'capa.jpg');
-  const fonte = `testsrc2=size=320x180:rate=30:duration=${segundos}`;
+export function criarVideoDeTeste(
+  pasta: string,
+  segundos = 2,
+  tamanho = '320x180',
+): { mp4: string; capa: string } {
+  const mp4 = join(pasta, `video-${tamanho}.mp4`);
+  const capa = join(pasta, `capa-${tamanho}.jpg`);
+  const fonte = `testsrc2=size=${tamanho}:rate=30:duration=${segundos}`;
   const r = spawnSync(
     'ffmpeg',
     [

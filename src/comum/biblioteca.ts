@@ -16,13 +16,20 @@ export interface RegistroGravacao {
   recuperada: boolean;
 }
 
-/** Tudo o que o editor precisa de uma gravação, numa resposta só. */
+/** Um arquivo de mídia da gravação, lido pela janela aos pedaços no endereço da ficha. */
+export interface MidiaAberta {
+  nome: string;
+  tamanho: number;
+  ficha: string;
+}
+
+/** Tudo o que o editor precisa de uma gravação, numa resposta só; a mídia vem por endereço. */
 export interface ProjetoAberto {
   projeto: DocumentoProjeto;
-  video: Uint8Array;
-  audio: Uint8Array | null;
-  camera: Uint8Array | null;
-  sistema: Uint8Array | null;
+  video: MidiaAberta;
+  audio: MidiaAberta | null;
+  camera: MidiaAberta | null;
+  sistema: MidiaAberta | null;
   legendas: { pt: Palavra[] | null; en: Palavra[] | null };
   edicao: Edicao | null;
   /** Frases sobre o que estava danificado e foi deixado de lado ao abrir. */

@@ -56,7 +56,7 @@ export async function subirPrograma(o: OpcoesPartida): Promise<ServidorPonte> {
   const servidor = await iniciarServidorPonte({
     porta: portaGuardada,
     pastaInterface: PASTA_INTERFACE,
-    aoConectarPonte: (socket) => atenderPonte(socket, manipuladoresDasAreas),
+    aoConectarPonte: (socket, fichas) => atenderPonte(socket, manipuladoresDasAreas(fichas)),
     aoConectarCanal: (socket) => atenderRevezamento(socket),
   });
   if (servidor.porta !== portaGuardada) guardarPorta(arquivoPorta, servidor.porta);

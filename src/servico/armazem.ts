@@ -17,6 +17,16 @@ export interface RegistroVideo {
   concluido: boolean;
 }
 
+/**
+ * O banco não respondeu a tempo ou caiu a conexão: passa, e o pedido vira 503. A causa vai só
+ * para o log.
+ */
+export class BancoIndisponivel extends Error {
+  constructor(readonly causa: unknown) {
+    super(`Banco de dados indisponível: ${String(causa)}`);
+  }
+}
+
 export interface Armazem {
   criar(video: RegistroVideo): Promise<void>;
   buscar(id: string): Promise<RegistroVideo | null>;

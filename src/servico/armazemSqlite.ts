@@ -1,10 +1,24 @@
 // O armazém embutido: um arquivo SQLite na pasta de dados.
 import Database from 'better-sqlite3';
-import { registroDaLinha, type Armazem, type LinhaVideo, type RegistroVideo } from './armazem';
+import {
+  BancoIndisponivel,
+  registroDaLinha,
+  type Armazem,
+  type LinhaVideo,
+  type RegistroVideo,
+} from './armazem';
+
+/** Outro processo segurou o arquivo além da espera: é banco ocupado, não defeito do pedido. */
+function ocupado(erro: unknown): boolean {
+  return erro instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(erro.code);
+}
 
 /** O better-sqlite3 é síncrono; o contrato é de promessas, e um erro vira rejeição. */
 function assincrono<A extends unknown[], R>(fazer: (...a: A) => R): (...a: A) => Promise<R> {
-  return (...a) => new Promise<R>((resolver) => resolver(fazer(...a)));
+  return (...a) =>
+    new Promise<R>((resolver) => resolver(fazer(...a))).catch((erro: unknown) => {
+      throw ocupado(erro) ? new BancoIndisponivel(erro) : erro;
+    });
 }
 
 export function abrirArmazemSqlite(arquivo: string): Armazem {

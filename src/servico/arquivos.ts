@@ -1,8 +1,8 @@
 // Arquivos servidos do disco com intervalos de bytes: o vídeo da página, o modelo de voz e o feed.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname } from 'node:path';
+import { extname, join, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { lerIntervalo } from './intervalos';
 
@@ -27,6 +27,20 @@ export interface OpcoesArquivo {
 /** Nomes simples de arquivo: nada de barras, de "..", de arquivos ocultos. */
 export function nomeSimples(nome: string): boolean {
   return /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/.test(nome) && !nome.includes('..');
+}
+
+/**
+ * O caminho real de `nomes` dentro de `pasta`, ou null quando não existe ou quando um link
+ * simbólico no caminho leva para fora dela (um link para outro arquivo da pasta vale).
+ */
+export async function caminhoDentro(
+  pasta: string,
+  nomes: readonly string[],
+): Promise<string | null> {
+  const raiz = await realpath(pasta).catch(() => null);
+  const real = await realpath(join(pasta, ...nomes)).catch(() => null);
+  if (raiz === null || real === null) return null;
+  return real.startsWith(raiz.endsWith(sep) ? raiz : raiz + sep) ? real : null;
 }
 
 /** Serve o arquivo (GET ou HEAD); devolve false quando ele não existe, para o chamador dar 404. */

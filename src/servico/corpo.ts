@@ -1,10 +1,11 @@
 // Corpos de pedido: gravados no disco aos pedaços, com limite, nunca inteiros na memória.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { Transform } from 'node:stream';
 import { ErroServico } from './respostas';
+import { temporarioDe } from './temporarios';
 
 function grandeDemais(frase: string): ErroServico {
   return new ErroServico(413, frase);
@@ -36,7 +37,7 @@ export async function gravarCorpo(
 ): Promise<CorpoGravado> {
   const declarado = tamanhoDeclarado(pedido);
   if (declarado !== null && declarado > limite) throw grandeDemais(fraseLimite);
-  const temporario = `${destino}.${randomBytes(6).toString('hex')}.tmp`;
+  const temporario = temporarioDe(destino);
   const resumo = createHash('sha256');
   let bytes = 0;
   const contar = new Transform({

@@ -1,6 +1,6 @@
 // Onde ficam os arquivos de cada vídeo: {dados}/videos/{id}/ com as partes, o vídeo e a capa.
 // Todo caminho sai daqui, e só depois de o id e o número da parte passarem pela validação.
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { idValido } from './chaves';
 
@@ -10,6 +10,8 @@ export interface Deposito {
   parte(id: string, n: number): string;
   video(id: string): string;
   capa(id: string): string;
+  /** Os ids com pasta no disco, tenham ou não registro. */
+  ids(): Promise<string[]>;
   preparar(id: string): Promise<void>;
   apagar(id: string): Promise<void>;
 }
@@ -32,6 +34,7 @@ export function abrirDeposito(dados: string): Deposito {
     },
     video: (id) => join(pasta(id), 'video.mp4'),
     capa: (id) => join(pasta(id), 'capa.jpg'),
+    ids: async () => (await readdir(raiz).catch(() => [])).filter(idValido),
     preparar: async (id) => {
       await mkdir(pastaPartes(id), { recursive: true });
     },

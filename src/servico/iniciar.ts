@@ -1,4 +1,5 @@
 // `npm run servico`: sobe o serviço de links com as opções da linha de comando e do ambiente.
+import { BancoIndisponivel } from './armazem';
 import { lerConfiguracao } from './configuracao';
 import { iniciarServico } from './servidor';
 
@@ -13,6 +14,13 @@ try {
   process.once('SIGINT', sair);
   process.once('SIGTERM', sair);
 } catch (erro) {
-  process.stderr.write(`${erro instanceof Error ? erro.message : String(erro)}\n`);
+  // A frase primeiro; o texto do driver do banco vai junto, só como detalhe para o log.
+  const frase =
+    erro instanceof BancoIndisponivel
+      ? `O banco de dados não respondeu. Confira o endereço em --banco e se ele está no ar.\nDetalhes: ${String(erro.causa)}`
+      : erro instanceof Error
+        ? erro.message
+        : String(erro);
+  process.stderr.write(`${frase}\n`);
   process.exit(1);
 }

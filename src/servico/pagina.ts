@@ -2,6 +2,7 @@
 // Graph para os aplicativos de conversa mostrarem a prévia.
 import type { ServerResponse } from 'node:http';
 import type { RegistroVideo } from './armazem';
+import type { ErroServico } from './respostas';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -24,20 +25,34 @@ export function textoDuracao(segundos: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
 }
 
+/**
+ * A altura que fica para o vídeo é a da janela menos o que vai embaixo dele (margens, título,
+ * duração, rodapé); a largura sai da proporção do vídeo, para ele caber sem rolar e sem tarja.
+ */
+const RESTO_PX = 170;
+
 const ESTILO = `
   :root { color-scheme: dark; font-family: system-ui, sans-serif; }
-  body { margin: 0; min-height: 100vh; display: grid; place-items: center;
-    background: radial-gradient(circle at 30% 10%, #2b1e4f, #0d0b16 60%); color: #f4f1ff; }
-  main { width: min(960px, 94vw); padding: 24px 0; }
-  video { display: block; width: 100%; height: auto; max-height: 78vh; border-radius: 14px;
-    background: #000;
-    box-shadow: 0 24px 60px rgb(0 0 0 / 0.5); }
-  h1 { margin: 18px 0 4px; font-size: 22px; }
-  p { margin: 0; color: #b9b2d6; }
-  .acoes { display: flex; gap: 12px; align-items: center; margin-top: 14px; }
-  a.baixar { padding: 9px 16px; border-radius: 999px; color: #fff; text-decoration: none;
-    background: linear-gradient(90deg, #ff4f9a, #7c5cff); font-weight: 600; }
-  footer { margin-top: 28px; font-size: 13px; color: #8a83a8; }
+  * { box-sizing: border-box; }
+  body { margin: 0; color: #f4f1ff;
+    background: radial-gradient(circle at 30% 10%, #2b1e4f, #0d0b16 60%) fixed; }
+  main { width: min(1200px, 100%); min-height: 100vh; min-height: 100dvh; margin: 0 auto;
+    padding: 20px 24px; display: flex; flex-direction: column; justify-content: center;
+    align-items: center; gap: 14px; }
+  .quadro { --proporcao: 16 / 9; max-width: 100%;
+    width: calc((100vh - ${RESTO_PX}px) * (var(--proporcao)));
+    width: calc((100dvh - ${RESTO_PX}px) * (var(--proporcao))); }
+  video { display: block; width: 100%; height: auto; aspect-ratio: var(--proporcao);
+    border-radius: 14px; background: #000; box-shadow: 0 24px 60px rgb(0 0 0 / 0.5); }
+  .legenda { display: grid; grid-template-columns: minmax(0, 1fr) auto; align-items: center;
+    gap: 6px 16px; margin-top: 14px; }
+  h1 { margin: 0 0 4px; font-size: 22px; line-height: 1.25; }
+  .legenda h1 { grid-column: 1 / -1; margin: 0; white-space: nowrap; overflow: hidden;
+    text-overflow: ellipsis; }
+  p { margin: 0; line-height: 1.4; color: #b9b2d6; }
+  a.baixar { flex: none; padding: 9px 16px; border-radius: 999px; color: #fff;
+    text-decoration: none; background: linear-gradient(90deg, #ff4f9a, #7c5cff); font-weight: 600; }
+  footer { font-size: 13px; line-height: 1.2; color: #8a83a8; }
 `;
 
 /** Só o próprio serviço: a página não carrega nada de fora nem roda script. */
@@ -91,10 +106,14 @@ export function paginaDoVideo(resposta: ServerResponse, video: RegistroVideo, ba
   </head>
   <body>
     <main>
-      <video controls playsinline preload="metadata" width="${video.largura}" height="${video.altura}"${capa ? ` poster="${local}/capa"` : ''} src="${local}/video"></video>
-      <h1>${titulo}</h1>
-      <p>Duração: ${duracao}</p>
-      <div class="acoes"><a class="baixar" href="${local}/video?baixar=1" download>Baixar o vídeo</a></div>
+      <div class="quadro" style="--proporcao: ${video.largura} / ${video.altura}">
+        <video controls playsinline preload="metadata" width="${video.largura}" height="${video.altura}"${capa ? ` poster="${local}/capa"` : ''} src="${local}/video"></video>
+        <div class="legenda">
+          <h1 title="${titulo}">${titulo}</h1>
+          <p>Duração: ${duracao}</p>
+          <a class="baixar" href="${local}/video?baixar=1" download>Baixar o vídeo</a>
+        </div>
+      </div>
       <footer>Gravado e compartilhado com a Brisko.</footer>
     </main>
   </body>
@@ -103,15 +122,31 @@ export function paginaDoVideo(resposta: ServerResponse, video: RegistroVideo, ba
   );
 }
 
-export function paginaNaoEncontrada(resposta: ServerResponse): void {
+/** Página só de aviso: um título e uma frase, no mesmo visual. */
+function paginaDeAviso(resposta: ServerResponse, status: number, titulo: string, frase: string) {
   responderHtml(
     resposta,
-    404,
+    status,
     `<!doctype html>
 <html lang="pt-BR">
-  <head><meta charset="utf-8"><meta name="robots" content="noindex"><title>Vídeo não encontrado</title><style>${ESTILO}</style></head>
-  <body><main><h1>Este vídeo não está mais aqui.</h1><p>O link foi apagado por quem o criou ou já venceu.</p></main></body>
+  <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="robots" content="noindex"><title>${escaparHtml(titulo)}</title><style>${ESTILO}</style></head>
+  <body><main><h1>${escaparHtml(titulo)}</h1><p>${escaparHtml(frase)}</p></main></body>
 </html>
 `,
   );
+}
+
+export function paginaNaoEncontrada(resposta: ServerResponse): void {
+  paginaDeAviso(
+    resposta,
+    404,
+    'Este vídeo não está mais aqui.',
+    'O link foi apagado por quem o criou ou já venceu.',
+  );
+}
+
+/** A falha de quem abriu o link no navegador: a mesma frase da API, numa página. */
+export function paginaDeFalha(resposta: ServerResponse, falha: ErroServico): void {
+  if (falha.status === 503) resposta.setHeader('retry-after', '5');
+  paginaDeAviso(resposta, falha.status, 'O vídeo não pode ser aberto agora.', falha.message);
 }

@@ -1,5 +1,6 @@
 // Respostas em JSON; uma falha sempre leva a frase `erro` para o usuário.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BancoIndisponivel } from './armazem';
 
 /** Falha com o status e a frase que a resposta leva. */
 export class ErroServico extends Error {
@@ -21,6 +22,16 @@ export function responderJson(resposta: ServerResponse, status: number, corpo: u
   resposta.end(texto);
 }
 
+export const FRASE_BANCO =
+  'O servidor de links está sem acesso ao banco de dados agora. Tente de novo daqui a pouco.';
+
+/** A falha como o usuário a vê: as nossas com a sua frase, o resto com uma frase genérica. */
+export function falhaDoUsuario(erro: unknown): ErroServico {
+  if (erro instanceof ErroServico) return erro;
+  if (erro instanceof BancoIndisponivel) return new ErroServico(503, FRASE_BANCO);
+  return new ErroServico(500, 'O servidor de links teve um problema. Tente de novo daqui a pouco.');
+}
+
 /** Limite do que ainda se lê de um corpo recusado, para o cliente receber a resposta. */
 const DESCARTE_MAXIMO = 64 * 1024 * 1024;
 
@@ -33,10 +44,7 @@ export function responderFalha(
   resposta: ServerResponse,
   erro: unknown,
 ): void {
-  const falha =
-    erro instanceof ErroServico
-      ? erro
-      : new ErroServico(500, 'O servidor de links teve um problema. Tente de novo daqui a pouco.');
+  const falha = falhaDoUsuario(erro);
   if (resposta.headersSent) {
     resposta.destroy();
     return;
@@ -50,5 +58,6 @@ export function responderFalha(
     });
     pedido.resume();
   }
+  if (falha.status === 503) resposta.setHeader('retry-after', '5');
   responderJson(resposta, falha.status, { erro: falha.message });
 }

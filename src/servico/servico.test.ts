@@ -1,16 +1,28 @@
 // O serviço por HTTP de verdade: o caminho inteiro de um link até tocar no Chromium, as recusas,
 // os intervalos de bytes e a varredura dos vencidos.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { once } from 'node:events';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import {
   concluir,
   criarVideoDeTeste,
   enviarSemConcluir,
   enviarVideo,
+  servicoEmProcesso,
   subirServico,
   tocarNoChromium,
   type ServicoDeTeste,
@@ -290,6 +302,28 @@ describe('arquivos com intervalo de bytes', () => {
     expect((await fetch(`${s.base}/modelos/nao-existe.bin`)).status).toBe(404);
   });
 
+  test('links simbólicos: para dentro da pasta valem, para fora são 404', async () => {
+    const fora = join(pasta, 'fora');
+    mkdirSync(fora);
+    writeFileSync(join(fora, 'segredo.txt'), 'não é para sair daqui');
+    writeFileSync(join(s.download, 'brisko-1.2.3.yml'), 'version: 1.2.3\n');
+    symlinkSync(join(fora, 'segredo.txt'), join(s.modelos, 'ggml-fora.bin'));
+    symlinkSync(join(fora, 'segredo.txt'), join(s.download, 'fora.yml'));
+    symlinkSync(fora, join(s.download, 'pasta-fora'));
+    symlinkSync('brisko-1.2.3.yml', join(s.download, 'atual.yml'));
+    const casos = [
+      ['/modelos/ggml-fora.bin', 404],
+      ['/download/fora.yml', 404],
+      ['/download/pasta-fora/segredo.txt', 404],
+      ['/download/atual.yml', 200],
+    ] as const;
+    for (const [caminho, status] of casos) {
+      const r = await pedirCru('GET', caminho);
+      expect([caminho, r.status]).toEqual([caminho, status]);
+      expect(r.corpo.toString()).not.toContain('não é para sair daqui');
+    }
+  });
+
   test('o feed de atualizações sai da pasta de download', async () => {
     const r = await fetch(`${s.base}/download/latest.yml`);
     expect(r.status).toBe(200);
@@ -313,4 +347,95 @@ test('o vencido some na varredura, com arquivos e registro; o que não venceu fi
   expect(apagar.status).toBe(404);
   expect((await fetch(novo.url)).status).toBe(200);
   expect(existsSync(join(s.dados, 'videos', novo.id, 'video.mp4'))).toBe(true);
+});
+
+// Escalonados por alguns milissegundos: o primeiro termina e leva as partes enquanto os outros
+// ainda as leem.
+test.each([0, 2, 5])(
+  'oito "concluir" com %i ms entre um e outro: todos 200, e o vídeo inteiro',
+  async (intervaloMs) => {
+    const bytes = randomBytes(1_000_000);
+    const { video, partes } = await enviarSemConcluir(s.base, bytes);
+    const respostas = await Promise.all(
+      Array.from({ length: 8 }, async (_, i) => {
+        await new Promise((r) => setTimeout(r, i * intervaloMs));
+        const r = await concluir(s.base, video, partes);
+        return [r.status, await r.json()] as const;
+      }),
+    );
+    expect(respostas).toEqual(Array(8).fill([200, { id: video.id, url: video.url }]));
+    const guardado = Buffer.from(await (await fetch(`${video.url}/video`)).arrayBuffer());
+    expect(guardado.equals(bytes)).toBe(true);
+    expect(readdirSync(join(s.dados, 'videos', video.id))).toEqual(['video.mp4']);
+  },
+);
+
+describe('sobras no disco', () => {
+  const temporarios = (pastaVideo: string) =>
+    readdirSync(pastaVideo).filter((nome) => nome.endsWith('.tmp'));
+
+  test('kill -9 no meio do "concluir": a partida seguinte apaga o temporário, e o vídeo conclui', async () => {
+    const dados = join(pasta, 'morto');
+    const opcoes = ['--validade-dias', '0', '--parte-mb', '1'];
+    const { filho, base } = await servicoEmProcesso(dados, opcoes);
+    const bytes = randomBytes(96 * 1024 * 1024);
+    const { video, partes } = await enviarSemConcluir(base, bytes);
+    const pastaVideo = join(dados, 'videos', video.id);
+    void concluir(base, video, partes).catch(() => undefined);
+    await vi.waitFor(() => expect(temporarios(pastaVideo)).toHaveLength(1), {
+      timeout: 10_000,
+      interval: 1,
+    });
+    filho.kill('SIGKILL');
+    await once(filho, 'exit');
+    expect(temporarios(pastaVideo)).toHaveLength(1);
+
+    const depois = await subirServico({ dados, validadeDias: 0, parteMb: 1 });
+    try {
+      await vi.waitFor(() => expect(temporarios(pastaVideo)).toEqual([]), { timeout: 5000 });
+      expect((await concluir(depois.base, video, partes)).status).toBe(200);
+      expect(readFileSync(join(pastaVideo, 'video.mp4')).equals(bytes)).toBe(true);
+    } finally {
+      await depois.encerrar();
+    }
+  });
+
+  test('a varredura leva o que ficou parado e deixa o que está em uso', async () => {
+    const pronto = await enviarVideo(s.base, randomBytes(1000));
+    const { video: enviando } = await enviarSemConcluir(s.base, randomBytes(1000));
+    const pastaDe = (id: string) => join(s.dados, 'videos', id);
+    const hora = Date.now() / 1000 - 3600;
+    const velho = (caminho: string) => {
+      writeFileSync(caminho, 'sobra');
+      utimesSync(caminho, hora, hora);
+      return caminho;
+    };
+    // De outra máquina (pasta dividida), só a idade diz que é sobra.
+    const casos = [
+      [
+        'temporário velho do vídeo pronto',
+        velho(join(pastaDe(pronto.id), 'video.mp4.outra.1.0123456789ab.tmp')),
+        false,
+      ],
+      [
+        'temporário novo de outra máquina',
+        join(pastaDe(enviando.id), 'partes', '1.outra.1.0123456789ab.tmp'),
+        true,
+      ],
+      ['parte velha de um envio em curso', velho(join(pastaDe(enviando.id), 'partes', '1')), true],
+      ['partes de um vídeo já concluído', join(pastaDe(pronto.id), 'partes'), false],
+      ['pasta velha sem registro', join(s.dados, 'videos', 'B'.repeat(32)), false],
+      ['pasta nova sem registro', join(s.dados, 'videos', 'C'.repeat(32)), true],
+    ] as const;
+    writeFileSync(casos[1][1], 'em uso');
+    mkdirSync(casos[3][1]);
+    mkdirSync(casos[4][1]);
+    utimesSync(casos[4][1], hora, hora);
+    mkdirSync(casos[5][1]);
+    await s.servico.varrer();
+    expect(casos.map(([nome, caminho]) => [nome, existsSync(caminho)])).toEqual(
+      casos.map(([nome, , fica]) => [nome, fica]),
+    );
+    expect((await fetch(pronto.url)).status).toBe(200);
+  });
 });

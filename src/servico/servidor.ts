@@ -7,11 +7,12 @@ import { join } from 'node:path';
 import type { Armazem } from './armazem';
 import { abrirArmazemPostgres } from './armazemPostgres';
 import { abrirArmazemSqlite } from './armazemSqlite';
-import { nomeSimples, servirArquivo } from './arquivos';
+import { caminhoDentro, nomeSimples, servirArquivo } from './arquivos';
 import type { Configuracao } from './configuracao';
 import { abrirDeposito } from './deposito';
-import { paginaDoVideo, paginaNaoEncontrada } from './pagina';
-import { ErroServico, responderFalha } from './respostas';
+import { paginaDeFalha, paginaDoVideo, paginaNaoEncontrada } from './pagina';
+import { ErroServico, falhaDoUsuario, responderFalha } from './respostas';
+import { limparSobras } from './sobras';
 import { varrerVencidos } from './varredura';
 import {
   apagarVideo,
@@ -31,6 +32,9 @@ type Atender = (
   grupos: string[],
 ) => Promise<void>;
 
+/** Métodos, caminho, quem atende e, para quem abre no navegador, a falha como página. */
+type Rota = [string[], RegExp, Atender, 'html'?];
+
 const LEITURA = ['GET', 'HEAD'];
 
 function nomeDoCaminho(bruto: string): string {
@@ -47,11 +51,12 @@ function nomeDoCaminho(bruto: string): string {
 async function servirOuFaltar(
   pedido: IncomingMessage,
   resposta: ServerResponse,
-  caminho: string,
+  caminho: string | null,
   frase: string,
   opcoes?: Parameters<typeof servirArquivo>[3],
 ): Promise<void> {
-  if (!(await servirArquivo(pedido, resposta, caminho, opcoes))) throw new ErroServico(404, frase);
+  if (caminho === null || !(await servirArquivo(pedido, resposta, caminho, opcoes)))
+    throw new ErroServico(404, frase);
 }
 
 /** O vídeo pronto para ser visto, ou null; ids inválidos nem chegam ao banco. */
@@ -67,7 +72,7 @@ async function videoPublico(ctx: ContextoVideos, bruto: string) {
 }
 
 function rotas(pastas: { modelos: string; download: string }) {
-  const lista: Array<[string[], RegExp, Atender]> = [
+  const lista: Rota[] = [
     [['POST'], /^\/api\/videos$/, (ctx, p, r) => criarVideo(ctx, p, r)],
     [
       ['PUT'],
@@ -97,6 +102,7 @@ function rotas(pastas: { modelos: string; download: string }) {
         if (video) paginaDoVideo(r, video, ctx.base);
         else paginaNaoEncontrada(r);
       },
+      'html',
     ],
     [
       LEITURA,
@@ -127,11 +133,11 @@ function rotas(pastas: { modelos: string; download: string }) {
     [
       LEITURA,
       /^\/modelos\/([^/]+)$/,
-      (_ctx, p, r, [nome = '']) =>
+      async (_ctx, p, r, [nome = '']) =>
         servirOuFaltar(
           p,
           r,
-          join(pastas.modelos, nomeDoCaminho(nome)),
+          await caminhoDentro(pastas.modelos, [nomeDoCaminho(nome)]),
           'Este modelo não existe no servidor.',
           { tipo: 'application/octet-stream' },
         ),
@@ -139,11 +145,11 @@ function rotas(pastas: { modelos: string; download: string }) {
     [
       LEITURA,
       /^\/download\/(.+)$/,
-      (_ctx, p, r, [resto = '']) =>
+      async (_ctx, p, r, [resto = '']) =>
         servirOuFaltar(
           p,
           r,
-          join(pastas.download, ...resto.split('/').map(nomeDoCaminho)),
+          await caminhoDentro(pastas.download, resto.split('/').map(nomeDoCaminho)),
           'Este arquivo de atualização não existe.',
           { cache: 'no-cache' },
         ),
@@ -155,7 +161,7 @@ function rotas(pastas: { modelos: string; download: string }) {
 export interface Servico {
   porta: number;
   base: string;
-  /** Roda a varredura agora (a periódica segue rodando). */
+  /** Roda a varredura logo depois da que estiver rodando (a periódica segue rodando). */
   varrer(agoraMs?: number): Promise<number>;
   fechar(): Promise<void>;
 }
@@ -187,6 +193,7 @@ export async function iniciarServico(
     limiteBytes: config.limiteBytes,
     validadeMs: config.validadeDias > 0 ? config.validadeDias * 24 * 60 * 60 * 1000 : null,
     agora,
+    conclusoes: new Map(),
   };
 
   const atender = async (pedido: IncomingMessage, resposta: ServerResponse) => {
@@ -206,7 +213,9 @@ export async function iniciarServico(
     } catch (erro) {
       if (!(erro instanceof ErroServico))
         process.stderr.write(`Falha em ${metodo} ${caminho}: ${String(erro)}\n`);
-      responderFalha(pedido, resposta, erro);
+      if (rota?.[3] === 'html' && !resposta.headersSent)
+        paginaDeFalha(resposta, falhaDoUsuario(erro));
+      else responderFalha(pedido, resposta, erro);
     }
   };
 
@@ -223,16 +232,27 @@ export async function iniciarServico(
     config.base ??
     `http://${config.escuta.includes(':') ? `[${config.escuta}]` : config.escuta}:${porta}`;
 
-  let varrendo: Promise<number> | null = null;
+  // Uma varredura por vez; quem pede durante uma espera por ela e roda em seguida.
+  let varrendo: Promise<unknown> = Promise.resolve();
   const varrer = (agoraMs = agora()) => {
-    varrendo ??= varrerVencidos(armazem, deposito, agoraMs).finally(() => (varrendo = null));
-    return varrendo;
+    const esta = varrendo
+      .catch(() => undefined)
+      .then(
+        async () =>
+          (await varrerVencidos(armazem, deposito, agoraMs)) +
+          (await limparSobras(armazem, deposito, Date.now())),
+      );
+    varrendo = esta;
+    return esta;
   };
-  const relogio = setInterval(() => {
+  const varrerNoFundo = () => {
     varrer().catch((erro: unknown) =>
-      process.stderr.write(`Falha na varredura dos vencidos: ${String(erro)}\n`),
+      process.stderr.write(`Falha na varredura: ${String(erro)}\n`),
     );
-  }, config.varreduraSeg * 1000);
+  };
+  // Já na partida: o que um processo morto deixou sai logo, sem esperar a primeira volta.
+  varrerNoFundo();
+  const relogio = setInterval(varrerNoFundo, config.varreduraSeg * 1000);
   relogio.unref();
 
   return {
@@ -243,7 +263,7 @@ export async function iniciarServico(
       clearInterval(relogio);
       servidor.closeAllConnections();
       await new Promise<void>((r) => servidor.close(() => r()));
-      await varrendo?.catch(() => undefined);
+      await varrendo.catch(() => undefined);
       await armazem.fechar();
     },
   };

@@ -2,13 +2,14 @@
 import { createReadStream, createWriteStream } from 'node:fs';
 import { open, rename, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import type { Armazem, RegistroVideo } from './armazem';
 import { donoConfere, hashDono, idValido, novaChaveDono, novoId } from './chaves';
 import { gravarCorpo, lerJson } from './corpo';
 import type { Deposito } from './deposito';
 import { ErroServico, responderJson } from './respostas';
+import { temporarioDe } from './temporarios';
 
 export interface ContextoVideos {
   armazem: Armazem;
@@ -19,6 +20,8 @@ export interface ContextoVideos {
   /** null = os vídeos não vencem. */
   validadeMs: number | null;
   agora: () => number;
+  /** A conclusão em curso de cada vídeo neste processo; a próxima espera por ela. */
+  conclusoes: Map<string, Promise<unknown>>;
 }
 
 const CABECALHO_DONO = 'x-brisko-dono';
@@ -201,7 +204,7 @@ async function juntarPartes(
   respostas: unknown[],
 ): Promise<void> {
   const destino = ctx.deposito.video(video.id);
-  const temporario = `${destino}.${randomBytes(6).toString('hex')}.tmp`;
+  const temporario = temporarioDe(destino);
   const saida = createWriteStream(temporario);
   try {
     for (let n = 1; n <= quantasPartes(video); n++) {
@@ -239,20 +242,27 @@ async function partesQueFaltam(ctx: ContextoVideos, video: RegistroVideo): Promi
   return faltam;
 }
 
-export async function concluirVideo(
+/** Um de cada vez por chave: o próximo começa quando o anterior termina, dê certo ou não. */
+async function umPorVez<T>(
+  fila: Map<string, Promise<unknown>>,
+  chave: string,
+  fazer: () => Promise<T>,
+): Promise<T> {
+  const atual = (fila.get(chave) ?? Promise.resolve()).catch(() => undefined).then(fazer);
+  const vez = atual.catch(() => undefined);
+  fila.set(chave, vez);
+  try {
+    return await atual;
+  } finally {
+    if (fila.get(chave) === vez) fila.delete(chave);
+  }
+}
+
+async function juntarConferindo(
   ctx: ContextoVideos,
-  pedido: IncomingMessage,
-  resposta: ServerResponse,
-  id: string,
+  video: RegistroVideo,
+  partes: unknown[],
 ): Promise<void> {
-  const video = await videoDoDono(ctx, pedido, id);
-  // A lista cresce com o número de partes; o limite acompanha, com folga para cada resposta.
-  const limite = Math.max(LIMITE_JSON, quantasPartes(video) * 512);
-  const lido = CONCLUSAO.safeParse(await lerJson(pedido, limite));
-  if (!lido.success) throw new ErroServico(400, 'Falta a lista de partes para concluir o vídeo.');
-  const url = enderecoCompartilhado(ctx.base, id);
-  if (video.concluido) return responderJson(resposta, 200, { id, url });
-  const partes = lido.data.partes;
   if (partes.length !== quantasPartes(video))
     throw new ErroServico(
       400,
@@ -265,9 +275,37 @@ export async function concluirVideo(
       `Faltam partes do vídeo: ${faltam.slice(0, 10).join(', ')}${faltam.length > 10 ? '…' : ''}.`,
     );
   await juntarPartes(ctx, video, partes);
+}
+
+/** Publica o vídeo; concluir de novo, ou ao mesmo tempo, dá no mesmo vídeo pronto. */
+async function publicar(ctx: ContextoVideos, id: string, partes: unknown[]): Promise<void> {
+  const video = await videoVivo(ctx, id);
+  if (!video) throw new ErroServico(404, 'Este vídeo não existe mais no servidor de links.');
+  if (video.concluido) return;
+  try {
+    await juntarConferindo(ctx, video, partes);
+  } catch (erro) {
+    // Outra instância pode ter concluído no meio e levado as partes: então o vídeo está pronto.
+    if ((await ctx.armazem.buscar(id))?.concluido) return;
+    throw erro;
+  }
   await ctx.armazem.marcarConcluido(id);
   await rm(ctx.deposito.pastaPartes(id), { recursive: true, force: true });
-  responderJson(resposta, 200, { id, url });
+}
+
+export async function concluirVideo(
+  ctx: ContextoVideos,
+  pedido: IncomingMessage,
+  resposta: ServerResponse,
+  id: string,
+): Promise<void> {
+  const video = await videoDoDono(ctx, pedido, id);
+  // A lista cresce com o número de partes; o limite acompanha, com folga para cada resposta.
+  const limite = Math.max(LIMITE_JSON, quantasPartes(video) * 512);
+  const lido = CONCLUSAO.safeParse(await lerJson(pedido, limite));
+  if (!lido.success) throw new ErroServico(400, 'Falta a lista de partes para concluir o vídeo.');
+  await umPorVez(ctx.conclusoes, id, () => publicar(ctx, id, lido.data.partes));
+  responderJson(resposta, 200, { id, url: enderecoCompartilhado(ctx.base, id) });
 }
 
 export async function apagarVideo(

@@ -263,8 +263,8 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
   const entradasExportacao: EntradasExportacao = {
     pasta,
     projeto,
-    video: aberto.bruto,
-    camera: aberto.camBruto,
+    video: fontes.tela,
+    camera: fontes.camera,
     dim,
     trilhas,
     corte,

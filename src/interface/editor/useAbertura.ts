@@ -1,13 +1,17 @@
-// Abrir a gravação: uma resposta só com os arquivos, as fontes tocáveis e a voz em segundo plano.
+// Abrir a gravação: uma resposta só com os documentos e os endereços da mídia, lida aos pedaços
+// pelos tocadores e leitores; a voz é medida em segundo plano.
 import { useEffect, useState } from 'react';
 import type { Palavra } from '../../comum/palavras';
+import type { MidiaAberta } from '../../comum/biblioteca';
 import { semPrefixoIpc } from '../../comum/ipc';
+import { enderecoMidia } from '../../comum/midia';
 import type { DocumentoProjeto } from '../../comum/projeto';
 import { api } from '../api';
 import type { Voz } from '../scene/compositor';
 import { envelopeDaVoz } from '../scene/envelope';
 import { carregarFontes } from '../subtitles/fontes';
 
+/** Os endereços da mídia, para os tocadores da prévia e para os leitores da exportação. */
 export interface Fontes {
   tela: string | null;
   microfone: string | null;
@@ -17,8 +21,6 @@ export interface Fontes {
 
 export interface Abertura {
   projeto: DocumentoProjeto | null;
-  bruto: Uint8Array | null;
-  camBruto: Uint8Array | null;
   fontes: Fontes;
   palavrasPorIdioma: { pt: Palavra[] | null; en: Palavra[] | null };
   voz: Voz | null;
@@ -29,8 +31,6 @@ export interface Abertura {
 
 const INICIAL: Abertura = {
   projeto: null,
-  bruto: null,
-  camBruto: null,
   fontes: { tela: null, microfone: null, sistema: null, camera: null },
   palavrasPorIdioma: { pt: null, en: null },
   voz: null,
@@ -45,30 +45,25 @@ export function useAbertura(pasta: string, carregarEdicao: (edicao: unknown) => 
 
   useEffect(() => {
     let vivo = true;
-    const urls: string[] = [];
-    const fonte = (dados: Uint8Array | null, tipo: string): string | null => {
-      if (!dados) return null;
-      const url = URL.createObjectURL(new Blob([dados as Uint8Array<ArrayBuffer>], { type: tipo }));
-      urls.push(url);
-      return url;
-    };
+    let fichas: string[] | null = null;
+    const endereco = (midia: MidiaAberta | null) => midia && enderecoMidia(midia);
     void carregarFontes();
     api()
       .abrirProjeto(pasta)
       .then(
         (r) => {
-          if (!vivo) return;
+          fichas = [r.video, r.audio, r.camera, r.sistema].flatMap((m) => (m ? [m.ficha] : []));
+          // Saiu antes da resposta: as fichas recém-dadas já podem ser revogadas.
+          if (!vivo) return fechar();
           const fontes: Fontes = {
-            sistema: fonte(r.sistema, 'audio/webm'),
-            camera: fonte(r.camera, 'video/mp4'),
-            tela: fonte(r.video, 'video/mp4'),
-            microfone: fonte(r.audio, 'audio/mp4'),
+            sistema: endereco(r.sistema),
+            camera: endereco(r.camera),
+            tela: enderecoMidia(r.video),
+            microfone: endereco(r.audio),
           };
           carregarEdicao(r.edicao);
           setAberto({
             projeto: r.projeto,
-            bruto: r.video,
-            camBruto: r.camera,
             fontes,
             palavrasPorIdioma: { pt: r.legendas.pt, en: r.legendas.en },
             voz: null,
@@ -76,9 +71,8 @@ export function useAbertura(pasta: string, carregarEdicao: (edicao: unknown) => 
             avisos: r.avisos,
           });
           const trilha = r.projeto.audio;
-          if (trilha && r.audio) {
-            // Cópia: o worker fica com o buffer transferido, a fonte tocável com o seu.
-            envelopeDaVoz(r.audio.slice().buffer).then(
+          if (trilha && fontes.microfone) {
+            envelopeDaVoz(fontes.microfone).then(
               (niveis) => {
                 if (vivo)
                   setAberto((a) => ({ ...a, voz: { niveis, inicioSeg: trilha.inicioMs / 1000 } }));
@@ -94,9 +88,17 @@ export function useAbertura(pasta: string, carregarEdicao: (edicao: unknown) => 
           if (vivo) setAberto({ ...INICIAL, erro: semPrefixoIpc(mensagem) });
         },
       );
+    // Só as fichas desta abertura: outra, da mesma pasta, pode já estar de pé. Sem o processo
+    // principal não há o que revogar, nem o que dizer ao usuário.
+    const fechar = () => {
+      if (fichas)
+        void api()
+          .fecharProjeto(pasta, fichas)
+          .catch(() => undefined);
+    };
     return () => {
       vivo = false;
-      for (const url of urls) URL.revokeObjectURL(url);
+      fechar();
     };
   }, [pasta, carregarEdicao]);
 

@@ -1,13 +1,15 @@
-// Os quadros de uma fatia codificados em H.264 pelo WebCodecs, num MP4 na memória. O codificador
-// recebe o NV12 já convertido na faixa limitada: do RGBA ele mesmo converteria em faixa cheia.
+// Os quadros de uma fatia codificados em H.264 pelo WebCodecs, num MP4 escrito na pasta da gravação
+// à medida que sai. O codificador recebe o NV12 já convertido na faixa limitada: do RGBA ele mesmo
+// converteria em faixa cheia.
 import {
-  BufferTarget,
   Mp4OutputFormat,
   Output,
   QUALITY_VERY_HIGH,
   VideoSample,
   VideoSampleSource,
 } from 'mediabunny';
+import type { ParteEscrita } from '../../comum/midia';
+import { alvoNaPasta } from './alvoNaPasta';
 import { paraNv12, tamanhoNv12, type OrdemPixel } from './nv12NaCpu';
 
 const FAIXA_LIMITADA_709: VideoColorSpaceInit = {
@@ -18,17 +20,21 @@ const FAIXA_LIMITADA_709: VideoColorSpaceInit = {
 };
 
 export class CodificadorFatia {
-  private readonly alvo = new BufferTarget();
-  private readonly output = new Output({
-    format: new Mp4OutputFormat({ fastStart: 'in-memory' }),
-    target: this.alvo,
-  });
+  private readonly output: Output;
   private readonly fonte: VideoSampleSource;
   private iniciado: Promise<void> | null = null;
   private pixels = new Uint8Array(0);
   private nv12 = new Uint8Array(0);
 
-  constructor(private readonly fps: number) {
+  constructor(
+    private readonly fps: number,
+    parte: ParteEscrita,
+  ) {
+    // O índice vai no fim: a junção põe o do arquivo final na frente.
+    this.output = new Output({
+      format: new Mp4OutputFormat({ fastStart: false }),
+      target: alvoNaPasta(parte),
+    });
     this.fonte = new VideoSampleSource({
       codec: 'avc',
       // O caminho dentro da interface não diz a cadência ao codificador, que supõe 30 quadros por
@@ -86,12 +92,10 @@ export class CodificadorFatia {
     }
   }
 
-  /** null quando nenhum quadro caiu na fatia (a última pode sobrar vazia). */
-  async terminar(): Promise<Uint8Array | null> {
-    if (!this.iniciado) return null;
+  /** Sem nenhum quadro (a última fatia pode sobrar vazia) a parte fica vazia e a junção a pula. */
+  async terminar(): Promise<void> {
+    if (!this.iniciado) return;
     await this.iniciado;
     await this.output.finalize();
-    if (!this.alvo.buffer) throw new Error('O codificador não entregou o vídeo.');
-    return new Uint8Array(this.alvo.buffer);
   }
 }

@@ -1,6 +1,6 @@
 // O laço de exportação em Chromium de verdade, pelo caminho dentro da interface.
-import { mkdtempSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
@@ -9,6 +9,7 @@ import { criarGravacaoDeTeste, type GravacaoDeTeste } from '../../../e2e/apoio/f
 import {
   exportacaoDaGravacao,
   exportarNaPagina,
+  ligarExportacaoDeTeste,
   marcadores,
   servirGravacao,
   sondar,
@@ -34,7 +35,8 @@ beforeAll(async () => {
       inicioAudioMs: null,
     }),
   ]);
-  await servirGravacao(p.pagina, join(gravacao.pasta, 'gravacao.mp4'));
+  await servirGravacao(p, join(gravacao.pasta, 'gravacao.mp4'));
+  await ligarExportacaoDeTeste(p);
 });
 afterAll(async () => {
   await p.encerrar();
@@ -44,7 +46,7 @@ afterAll(async () => {
 const exportar = (pedacos: Pedaco[], extra: Partial<ExportacaoNaPagina> = {}) =>
   exportarNaPagina(
     p.pagina,
-    exportacaoDaGravacao(gravacao, '/g', pedacos, { semPlaca: true, ...extra }),
+    exportacaoDaGravacao(gravacao, gravacao.pasta, pedacos, { semPlaca: true, ...extra }),
   );
 
 test('corte e 2×: duração de duracaoSaida, e depois do corte vem o conteúdo logo após o trecho removido', async () => {
@@ -54,8 +56,8 @@ test('corte e 2×: duração de duracaoSaida, e depois do corte vem o conteúdo 
   ];
   const r = await exportar(pedacos);
   expect(r.erro).toBeUndefined();
-  const arquivo = join(base, 'saida.mp4');
-  await writeFile(arquivo, r.bytes ?? new Uint8Array());
+  // Escrito na pasta pelo servidor de mídia, aos pedaços, com o índice no fim.
+  const arquivo = join(gravacao.pasta, 'Brisko.sem-audio.mp4');
   const { video, audio } = await sondar(arquivo);
   expect(audio).toBeUndefined();
   expect(video).toMatchObject({ codec_name: 'h264', width: 320, height: 180 });
@@ -78,6 +80,7 @@ test('corte e 2×: duração de duracaoSaida, e depois do corte vem o conteúdo 
   // decodificado a partir de meio quadro antes: 61 → 151, 80 → 189.
   expect(lidos).toEqual([30, 60, 89, 150, 151, 189]);
   expect(r.progresso).toBeCloseTo(1, 1);
+  await rm(arquivo);
 });
 
 test.each([
@@ -93,7 +96,11 @@ test.each([
     cancelarEm: 0.3,
     erro: 'Exportação cancelada',
   },
-])('$caso: termina com "$erro"', async ({ pedacos, cancelarEm, erro }) => {
-  const r = await exportar(pedacos, { cancelarEm });
-  expect(r.erro).toBe(erro);
-});
+])(
+  '$caso: termina com "$erro" e não deixa intermediário',
+  async ({ pedacos, cancelarEm, erro }) => {
+    const r = await exportar(pedacos, { cancelarEm });
+    expect(r.erro).toBe(erro);
+    expect(readdirSync(gravacao.pasta).filter((f) => f.startsWith('Brisko.'))).toEqual([]);
+  },
+);

@@ -1,4 +1,6 @@
-// Uma exportação inteira: escolhe o caminho do codificador e devolve os bytes ou nada.
+// Uma exportação inteira: escolhe o caminho do codificador, que deixa o intermediário na pasta da
+// gravação. Uma que falha ou é cancelada não deixa nada lá.
+import { api } from '../api';
 import { LeitorCamera } from '../scene/leitorCamera';
 import { CanalCodificador } from './canalCodificador';
 import { ConversorNv12 } from './conversorNv12';
@@ -28,19 +30,28 @@ function fatiasDaExportacao(pedido: PedidoExportacao): number {
   );
 }
 
-/** null quando o processo principal já tem o arquivo; senão os bytes do MP4 sem som. */
-export async function exportarVideo(pedido: PedidoExportacao): Promise<Uint8Array | null> {
+/** O intermediário da exportação (`Brisko.sem-audio.mp4` ou o do GIF), escrito na pasta. */
+export async function exportarVideo(pedido: PedidoExportacao): Promise<void> {
   if (pedido.pedacos.length === 0) throw new Error('Não sobrou nada do vídeo depois dos cortes.');
+  try {
+    await codificar(pedido);
+  } catch (erro) {
+    // A frase que conta é a da falha; uma limpeza que não deu certo fica para a próxima partida.
+    await api()
+      .descartarExportacao(pedido.pasta, pedido.qual)
+      .catch(() => undefined);
+    throw erro;
+  }
+}
+
+async function codificar(pedido: PedidoExportacao): Promise<void> {
   const semPlaca = localStorage.getItem(CHAVE_SEM_PLACA) === '1';
   const fatias = semPlaca ? 0 : fatiasDaExportacao(pedido);
-  if (fatias > 0) {
-    await porFatias(pedido, fatias);
-    return null;
-  }
+  if (fatias > 0) return porFatias(pedido, fatias);
   const { largura, altura } = pedido;
   const leitor =
     pedido.camera && pedido.ajustes.camera.ativo
-      ? await LeitorCamera.abrir(pedido.camera.dados)
+      ? await LeitorCamera.abrir(pedido.camera.endereco)
       : null;
   try {
     const superficie = new OffscreenCanvas(largura, altura);
@@ -61,10 +72,8 @@ export async function exportarVideo(pedido: PedidoExportacao): Promise<Uint8Arra
         }).catch(() => null)
       : null;
     try {
-      if (conversor && canal) {
-        await pelaPlaca(pedido, montador, superficie, conversor, canal);
-        return null;
-      }
+      if (conversor && canal)
+        return await pelaPlaca(pedido, montador, superficie, conversor, canal);
     } finally {
       conversor?.liberar();
     }

@@ -7,10 +7,9 @@ import { CodificadorFatia } from './codificadorFatia';
 import { criarMontador } from './montador';
 import type { EtapasFatia, MensagemDaFatia, PedidoFatia } from './protocoloFatia';
 
-const avisar = (m: MensagemDaFatia, transferir: Transferable[] = []) =>
-  self.postMessage(m, { transfer: transferir });
+const avisar = (m: MensagemDaFatia) => self.postMessage(m);
 
-async function renderizar({ cena, video, camera, fatia }: PedidoFatia) {
+async function renderizar({ cena, video, camera, fatia, parte }: PedidoFatia) {
   // As fontes do worker são só dele: sem isso legendas e selos sairiam na fonte de reserva.
   await carregarFontes();
   const etapas: EtapasFatia = { decodificar: 0, desenhar: 0, codificar: 0 };
@@ -29,7 +28,7 @@ async function renderizar({ cena, video, camera, fatia }: PedidoFatia) {
     const ctx = superficie.getContext('2d', { alpha: false, willReadFrequently: true });
     if (!ctx) throw new Error('Não foi possível criar a superfície de desenho.');
     const montador = criarMontador(cena, ctx, leitor, fatia);
-    const codificador = new CodificadorFatia(cena.fps);
+    const codificador = new CodificadorFatia(cena.fps, parte);
     const fim = cena.pedacos.at(-1)?.fim ?? 0;
     let feitos = 0;
     let marca = performance.now();
@@ -54,9 +53,9 @@ async function renderizar({ cena, video, camera, fatia }: PedidoFatia) {
       if (montador.completa) break;
       marca = performance.now();
     }
-    const bytes = await codificador.terminar();
+    await codificador.terminar();
     medir('codificar');
-    return { bytes, etapas };
+    return { quadros: feitos, etapas };
   } finally {
     fonte.fechar();
     await leitor?.fechar();
@@ -65,8 +64,7 @@ async function renderizar({ cena, video, camera, fatia }: PedidoFatia) {
 
 self.onmessage = (e: MessageEvent<PedidoFatia>) => {
   renderizar(e.data).then(
-    ({ bytes, etapas }) =>
-      avisar({ tipo: 'pronta', bytes, etapas }, bytes ? [bytes.buffer as ArrayBuffer] : []),
+    ({ quadros, etapas }) => avisar({ tipo: 'pronta', quadros, etapas }),
     (erro: unknown) =>
       avisar({ tipo: 'erro', mensagem: erro instanceof Error ? erro.message : String(erro) }),
   );

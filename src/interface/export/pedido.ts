@@ -7,7 +7,8 @@ import type { Trilhas } from '../scene/trilhas';
 export interface PedidoExportacao {
   pasta: string;
   qual: 'mp4' | 'gif';
-  video: Uint8Array | ArrayBuffer;
+  /** O endereço da gravação da tela, lida por intervalos. */
+  video: string;
   W: number;
   H: number;
   trilhas: Trilhas;
@@ -17,12 +18,12 @@ export interface PedidoExportacao {
   pedacos: Pedaco[];
   fps: number;
   extras: Omit<Extras, 'camera' | 'obturador'>;
-  camera: { dados: Uint8Array | ArrayBuffer; inicioSeg: number } | null;
+  camera: { endereco: string; inicioSeg: number } | null;
   aoProgredir: (fracao: number) => void;
   sinal: AbortSignal;
 }
 
-/** O que decide cada quadro desenhado; serve também aos workers, que não recebem os bytes nem funções. */
+/** O que decide cada quadro desenhado; serve também aos workers, que não recebem funções. */
 export type CenaExportacao = Pick<
   PedidoExportacao,
   'W' | 'H' | 'trilhas' | 'ajustes' | 'largura' | 'altura' | 'pedacos' | 'fps' | 'extras'

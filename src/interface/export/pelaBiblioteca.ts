@@ -1,16 +1,16 @@
-// O caminho dentro da interface: o codificador H.264 da plataforma grava um MP4 na memória.
+// O caminho dentro da interface: o codificador H.264 da plataforma grava o intermediário na pasta
+// da gravação à medida que codifica.
 import {
-  ALL_FORMATS,
-  BufferSource,
-  BufferTarget,
   Conversion,
-  Input,
   Mp4OutputFormat,
   Output,
   QUALITY_HIGH,
   QUALITY_VERY_HIGH,
   VideoSample,
 } from 'mediabunny';
+import { api } from '../api';
+import { entradaDe } from '../scene/fonteGravacao';
+import { alvoNaPasta } from './alvoNaPasta';
 import type { SuperficieDesenho } from './conversorNv12';
 import type { Montador } from './montador';
 import { ExportacaoCancelada, faixa, type PedidoExportacao } from './pedido';
@@ -19,14 +19,15 @@ export async function pelaBiblioteca(
   pedido: PedidoExportacao,
   montador: Montador,
   superficie: SuperficieDesenho,
-): Promise<Uint8Array> {
+): Promise<void> {
   const intervalo = faixa(pedido.pedacos);
   const { fps, largura, altura } = pedido;
-  const input = new Input({ source: new BufferSource(pedido.video), formats: ALL_FORMATS });
-  const alvo = new BufferTarget();
+  const destino = await api().abrirIntermediario(pedido.pasta, pedido.qual);
+  const input = entradaDe(pedido.video);
+  // O índice vai no fim: a mistura do som ou o GIF leem o arquivo inteiro de qualquer jeito.
   const output = new Output({
-    format: new Mp4OutputFormat({ fastStart: 'in-memory' }),
-    target: alvo,
+    format: new Mp4OutputFormat({ fastStart: false }),
+    target: alvoNaPasta(destino),
   });
   try {
     const conversao = await Conversion.init({
@@ -75,8 +76,6 @@ export async function pelaBiblioteca(
     } finally {
       pedido.sinal.removeEventListener('abort', cancelar);
     }
-    if (!alvo.buffer) throw new Error('O codificador não entregou o vídeo.');
-    return new Uint8Array(alvo.buffer);
   } finally {
     input.dispose();
   }

@@ -12,6 +12,7 @@ import {
   exportacaoDaGravacao,
   exportarNaPagina,
   ligarCanalDeTeste,
+  ligarExportacaoDeTeste,
   marcadores,
   servirGravacao,
   sondar,
@@ -37,9 +38,10 @@ beforeAll(async () => {
     abrirPaginaDeTeste(),
     criarGravacaoDeTeste(gravacoes, { duracaoSeg: 4, largura: 640, altura: 360, cliquesSeg: [] }),
   ]);
-  await servirGravacao(p.pagina, join(gravacao.pasta, 'gravacao.mp4'));
+  await servirGravacao(p, join(gravacao.pasta, 'gravacao.mp4'));
   // Importado depois de BRISKO_PASTA_TESTE: a raiz das gravações é decidida uma vez.
   desligar = await ligarCanalDeTeste(p.pagina);
+  await ligarExportacaoDeTeste(p);
 });
 afterAll(async () => {
   await p.encerrar();
@@ -63,7 +65,7 @@ describe('caminho por hardware', () => {
 
   test('MP4 BT.709 tv a 60 fps pelo canal; depois do som, AAC tão longo quanto a imagem', async () => {
     const r = await exportar(pedacos);
-    expect(r).toMatchObject({ bytes: null });
+    expect(r.erro).toBeUndefined();
     const intermediario = join(gravacao.pasta, 'Brisko.sem-audio.mp4');
     const { video } = await sondar(intermediario);
     expect(video).toMatchObject({
@@ -91,7 +93,6 @@ describe('caminho por hardware', () => {
 
     const final = await salvar.salvarExportacao(
       gravacao.pasta,
-      null,
       pedacos,
       '',
       AJUSTES_PADRAO.volumes,
@@ -129,8 +130,8 @@ describe('caminho por hardware', () => {
       largura: 852,
       altura: 480,
     });
-    expect(r).toMatchObject({ bytes: null });
-    const gif = await salvar.salvarGif(gravacao.pasta, null);
+    expect(r.erro).toBeUndefined();
+    const gif = await salvar.salvarGif(gravacao.pasta);
     const { video } = await sondar(gif);
     expect(video).toMatchObject({
       codec_name: 'gif',

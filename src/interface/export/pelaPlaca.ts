@@ -1,5 +1,6 @@
 // O caminho do codificador por hardware: desenha, converte na GPU e entrega em ordem ao canal.
-import { ALL_FORMATS, BufferSource, Input, VideoSampleSink } from 'mediabunny';
+import { VideoSampleSink } from 'mediabunny';
+import { entradaDe } from '../scene/fonteGravacao';
 import type { CanalCodificador } from './canalCodificador';
 import { LEITURAS_SIMULTANEAS, type ConversorNv12, type SuperficieDesenho } from './conversorNv12';
 import type { Montador } from './montador';
@@ -12,7 +13,7 @@ export async function pelaPlaca(
   conversor: ConversorNv12,
   canal: CanalCodificador,
 ): Promise<void> {
-  const input = new Input({ source: new BufferSource(pedido.video), formats: ALL_FORMATS });
+  const input = entradaDe(pedido.video);
   const emVoo: Promise<void>[] = [];
   try {
     const trilha = await input.getPrimaryVideoTrack();

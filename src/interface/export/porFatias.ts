@@ -25,7 +25,7 @@ function rodarFatia(
   worker: Worker,
   pedido: PedidoFatia,
   aoProgredir: (quadros: number) => void,
-): Promise<{ bytes: Uint8Array | null; etapas: EtapasFatia }> {
+): Promise<{ quadros: number; etapas: EtapasFatia }> {
   return new Promise((resolver, rejeitar) => {
     worker.onmessage = (e: MessageEvent<MensagemDaFatia>) => {
       const m = e.data;
@@ -33,7 +33,7 @@ function rodarFatia(
         case 'progresso':
           return aoProgredir(m.quadros);
         case 'pronta':
-          return resolver({ bytes: m.bytes, etapas: m.etapas });
+          return resolver({ quadros: m.quadros, etapas: m.etapas });
         case 'erro':
           return rejeitar(new Error(m.mensagem));
         default:
@@ -66,8 +66,7 @@ export async function porFatias(pedido: PedidoExportacao, k: number): Promise<vo
     extras: pedido.extras,
     camera: pedido.camera && { inicioSeg: pedido.camera.inicioSeg },
   };
-  const video = new Blob([pedido.video as Uint8Array<ArrayBuffer>]);
-  const camera = pedido.camera && new Blob([pedido.camera.dados as Uint8Array<ArrayBuffer>]);
+  const partes = await api().abrirPartes(pedido.pasta, pedido.qual, fatias.length);
   const feitos = fatias.map(() => 0);
   let mostrado = 0;
   const progredir = (i: number, quadros: number) => {
@@ -88,11 +87,18 @@ export async function porFatias(pedido: PedidoExportacao, k: number): Promise<vo
     const trabalhos = fatias.map((fatia, i) => {
       const worker = new Worker(new URL('./fatia.worker.ts', import.meta.url), { type: 'module' });
       workers.push(worker);
-      return rodarFatia(worker, { cena, video, camera, fatia }, (q) => progredir(i, q));
+      const trabalho = {
+        cena,
+        video: pedido.video,
+        camera: pedido.camera?.endereco ?? null,
+        fatia,
+        parte: partes[i]!,
+      };
+      return rodarFatia(worker, trabalho, (q) => progredir(i, q));
     });
     const prontas = await Promise.race([Promise.all(trabalhos), cancelado]);
-    const partes = prontas.flatMap((p) => (p.bytes ? [p.bytes] : []));
-    if (partes.length === 0) throw new Error('Nenhum quadro da gravação caiu no trecho exportado.');
+    if (prontas.every((p) => p.quadros === 0))
+      throw new Error('Nenhum quadro da gravação caiu no trecho exportado.');
     // Encerrados antes da junção: a memória dos workers volta já.
     for (const w of workers.splice(0)) w.terminate();
     performance.measure('exportacao.fatias', { start: inicio, end: performance.now() });
@@ -102,7 +108,7 @@ export async function porFatias(pedido: PedidoExportacao, k: number): Promise<vo
     );
     // A junção é curta e não se interrompe: cancelada no meio, deixaria o intermediário para trás.
     const juncao = performance.now();
-    await api().juntarFatias(pedido.pasta, pedido.qual, partes);
+    await api().juntarFatias(pedido.pasta, pedido.qual, partes.length);
     performance.measure('exportacao.juntar', { start: juncao, end: performance.now() });
     pedido.aoProgredir(1);
   } finally {

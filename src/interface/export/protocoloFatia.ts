@@ -1,13 +1,16 @@
 // As mensagens entre a exportação e os workers das fatias.
+import type { ParteEscrita } from '../../comum/midia';
 import type { Fatia } from './fatias';
 import type { CenaExportacao } from './pedido';
 
 export interface PedidoFatia {
   cena: CenaExportacao;
-  /** Blobs: cada worker lê a gravação aos pedaços, sem uma cópia inteira por fatia. */
-  video: Blob;
-  camera: Blob | null;
+  /** Endereços: cada worker lê só o trecho da gravação que decodifica. */
+  video: string;
+  camera: string | null;
   fatia: Fatia;
+  /** Onde a fatia escreve o que codifica, à medida que codifica. */
+  parte: ParteEscrita;
 }
 
 /** Milissegundos somados da fatia em cada etapa. */
@@ -19,5 +22,5 @@ export interface EtapasFatia {
 
 export type MensagemDaFatia =
   | { tipo: 'progresso'; quadros: number }
-  | { tipo: 'pronta'; bytes: Uint8Array | null; etapas: EtapasFatia }
+  | { tipo: 'pronta'; quadros: number; etapas: EtapasFatia }
   | { tipo: 'erro'; mensagem: string };

@@ -4,6 +4,8 @@
 // −55 dBFS ou menos vale 0 e −15 dBFS (fala alta) ou mais vale 1, linear no meio. A subida é imediata
 // e a descida perde 25 % por janela, para o pulso da bolha não tremer entre sílabas.
 
+import type { DadosMidia } from './fonteGravacao';
+
 export const NIVEIS_POR_SEGUNDO = 30;
 const PISO_DB = -55;
 const TETO_DB = -15;
@@ -51,8 +53,8 @@ export class Envelope {
 
 export type RespostaEnvelope = { ok: true; niveis: number[] } | { ok: false; mensagem: string };
 
-/** Decodifica o microfone (AAC em MP4) num worker, sem travar a interface. */
-export function envelopeDaVoz(dados: ArrayBuffer): Promise<number[]> {
+/** Decodifica o microfone (AAC em MP4) num worker, aos pedaços, sem travar a interface. */
+export function envelopeDaVoz(dados: DadosMidia): Promise<number[]> {
   const worker = new Worker(new URL('./envelope.worker.ts', import.meta.url), { type: 'module' });
   return new Promise<number[]>((resolver, rejeitar) => {
     worker.onmessage = (e: MessageEvent<RespostaEnvelope>) => {
@@ -60,6 +62,6 @@ export function envelopeDaVoz(dados: ArrayBuffer): Promise<number[]> {
       else rejeitar(new Error(e.data.mensagem));
     };
     worker.onerror = () => rejeitar(new Error('Não foi possível medir a voz do microfone.'));
-    worker.postMessage(dados, [dados]);
+    worker.postMessage(dados, dados instanceof ArrayBuffer ? [dados] : []);
   }).finally(() => worker.terminate());
 }

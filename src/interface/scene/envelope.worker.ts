@@ -1,14 +1,15 @@
 // Worker do envelope da voz: decodifica o áudio do microfone e devolve os níveis.
-import { ALL_FORMATS, AudioSampleSink, BufferSource, Input } from 'mediabunny';
+import { AudioSampleSink } from 'mediabunny';
 import { Envelope, type RespostaEnvelope } from './envelope';
+import { entradaDe, type DadosMidia } from './fonteGravacao';
 
 const FALHA = 'Não foi possível medir a voz do microfone.';
 
 // Só as nossas frases chegam ao usuário; as da biblioteca viram a frase geral.
 class ErroVoz extends Error {}
 
-async function medir(dados: ArrayBuffer): Promise<number[]> {
-  const input = new Input({ source: new BufferSource(dados), formats: ALL_FORMATS });
+async function medir(dados: DadosMidia): Promise<number[]> {
+  const input = entradaDe(dados);
   try {
     const trilha = await input.getPrimaryAudioTrack();
     if (!trilha) throw new ErroVoz('O arquivo do microfone não tem áudio.');
@@ -32,7 +33,7 @@ async function medir(dados: ArrayBuffer): Promise<number[]> {
   }
 }
 
-self.onmessage = (e: MessageEvent<ArrayBuffer>) => {
+self.onmessage = (e: MessageEvent<DadosMidia>) => {
   medir(e.data).then(
     (niveis) => self.postMessage({ ok: true, niveis } satisfies RespostaEnvelope),
     (erro: unknown) =>

@@ -2,18 +2,36 @@
 // tempo, ou o quadro que está na tela num tempo dado.
 import {
   ALL_FORMATS,
-  BlobSource,
   BufferSource,
   Input,
+  UrlSource,
   VideoSampleSink,
   type VideoSample,
 } from 'mediabunny';
 
-/** Um Blob passa a um worker sem cópia e é lido aos pedaços; bytes soltos ficam na memória. */
-export type DadosMidia = Blob | Uint8Array | ArrayBuffer;
+/**
+ * O endereço de um arquivo da gravação no servidor da janela, lido por intervalos: só o que se
+ * decodifica passa pela memória. Bytes soltos servem aos testes de pedaços pequenos.
+ */
+export type DadosMidia = string | Uint8Array | ArrayBuffer;
+
+/** Por leitor: dez fatias, cada uma com tela e câmera, não passam de algumas centenas de MB. */
+const CACHE_LEITURA = 16 * 1024 * 1024;
+const TENTATIVAS = 3;
+
+/** Um servidor local que não responde três vezes não vai responder: a falha vira a frase de quem leu. */
+const esperaAntesDeTentar = (anteriores: number) =>
+  anteriores < TENTATIVAS ? 0.1 * 2 ** anteriores : null;
 
 export function entradaDe(dados: DadosMidia): Input {
-  const source = dados instanceof Blob ? new BlobSource(dados) : new BufferSource(dados);
+  const source =
+    typeof dados === 'string'
+      ? new UrlSource(new URL(dados, globalThis.location.href), {
+          maxCacheSize: CACHE_LEITURA,
+          getRetryDelay: esperaAntesDeTentar,
+          requestInit: { cache: 'no-store', credentials: 'omit' },
+        })
+      : new BufferSource(dados);
   return new Input({ source, formats: ALL_FORMATS });
 }
 

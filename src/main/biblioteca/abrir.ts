@@ -1,33 +1,33 @@
-// Tudo o que o editor precisa de uma gravação, numa resposta só e com os arquivos inteiros.
+// Tudo o que o editor precisa de uma gravação, numa resposta só: os documentos e, da mídia, só o
+// endereço de cada arquivo.
 import { existsSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { ProjetoAberto } from '../../comum/biblioteca';
-import { edicaoValida, type Edicao } from '../../comum/edicao';
+import type { MidiaAberta, ProjetoAberto } from '../../comum/biblioteca';
+import type { Edicao } from '../../comum/edicao';
 import { arquivoLegendas, ESQUEMA_PALAVRAS, type Palavra } from '../../comum/palavras';
-import {
-  analisarJson,
-  GRAVACAO_DANIFICADA,
-  lerProjeto,
-  lerSeExiste,
-  MARCA_RECUPERADA,
-  midiaSeExiste,
-} from './arquivos';
-import { caminhoNaPasta } from './nomes';
+import { AVISO_EDICAO_AJUSTADA, lerEdicaoGuardada } from '../edicao/ler';
+import { concederLeitura } from '../midia/conceder';
+import type { FichasMidia } from '../midia/fichas';
+import { conferirMp4, type EstadoMp4 } from '../midia/mp4';
+import { analisarJson, lerProjeto, lerSeExiste, MARCA_RECUPERADA } from './arquivos';
 
 export const EDICAO_DANIFICADA = 'edicao.danificada.json';
 
 export const AVISO_EDICAO_DANIFICADA =
   'O arquivo de edição desta gravação estava danificado: ela abriu com os ajustes padrão, e o arquivo antigo foi guardado como edicao.danificada.json.';
 
-/** Lê o arquivo de uma faixa; o nome vem do documento e só vale dentro da própria pasta. */
-async function lerFaixa(
-  pasta: string,
-  faixa: { arquivo?: unknown } | undefined,
-): Promise<Uint8Array | null> {
-  const caminho = caminhoNaPasta(pasta, faixa?.arquivo);
-  return caminho ? midiaSeExiste(caminho) : null;
-}
+const VIDEO = 'gravacao.mp4';
+
+const VIDEO_AUSENTE = 'Esta gravação não tem mais o vídeo: falta o arquivo gravacao.mp4.';
+
+const VIDEO_DANIFICADO: Record<Exclude<EstadoMp4, 'inteiro'>, string> = {
+  vazio: 'O vídeo desta gravação está vazio: o arquivo gravacao.mp4 não tem nada gravado.',
+  cortado:
+    'O vídeo desta gravação está incompleto: o arquivo gravacao.mp4 foi cortado antes do fim e não pode ser aberto.',
+  'sem-indice':
+    'O vídeo desta gravação não foi fechado: o arquivo gravacao.mp4 não tem o índice que diz onde fica cada quadro.',
+};
 
 async function lerPalavras(caminho: string, avisos: string[]): Promise<Palavra[] | null> {
   const bytes = await lerSeExiste(caminho);
@@ -45,14 +45,16 @@ async function lerPalavras(caminho: string, avisos: string[]): Promise<Palavra[]
 async function lerEdicao(pasta: string, avisos: string[]): Promise<Edicao | null> {
   const caminho = join(pasta, 'edicao.json');
   const danificada = join(pasta, EDICAO_DANIFICADA);
-  const bytes = await lerSeExiste(caminho);
-  if (bytes === null) {
+  const guardada = await lerEdicaoGuardada(caminho);
+  if (guardada.tipo === 'ausente') {
     // Posta de lado e ainda sem edição nova no lugar: quem abrir de novo também fica sabendo.
     if (existsSync(danificada)) avisos.push(AVISO_EDICAO_DANIFICADA);
     return null;
   }
-  const edicao = analisarJson(bytes);
-  if (edicaoValida(edicao)) return edicao as Edicao;
+  if (guardada.tipo === 'lida') {
+    if (guardada.ajustada) avisos.push(AVISO_EDICAO_AJUSTADA);
+    return guardada.edicao;
+  }
   // Duas aberturas ao mesmo tempo: a outra já pode ter posto o arquivo de lado.
   await rename(caminho, danificada).catch((erro: NodeJS.ErrnoException) => {
     if (erro.code !== 'ENOENT') throw erro;
@@ -61,21 +63,26 @@ async function lerEdicao(pasta: string, avisos: string[]): Promise<Edicao | null
   return null;
 }
 
-async function lerVideo(pasta: string): Promise<Uint8Array> {
-  const video = await midiaSeExiste(join(pasta, 'gravacao.mp4'));
-  if (!video) throw new Error(`${GRAVACAO_DANIFICADA}: falta o vídeo gravacao.mp4.`);
+/** Só os cabeçalhos são lidos: uma gravação cortada diz por quê antes de o editor abrir vazio. */
+async function abrirVideo(fichas: FichasMidia, pasta: string): Promise<MidiaAberta> {
+  const caminho = join(pasta, VIDEO);
+  const estado = existsSync(caminho) ? await conferirMp4(caminho) : 'inteiro';
+  if (estado !== 'inteiro') throw new Error(VIDEO_DANIFICADO[estado]);
+  const video = await concederLeitura(fichas, pasta, VIDEO);
+  if (!video) throw new Error(VIDEO_AUSENTE);
   return video;
 }
 
-/** `pasta` já chega pelo guarda de caminhos da ponte. */
-export async function abrirProjeto(pasta: string): Promise<ProjetoAberto> {
+/** `pasta` já chega pelo guarda de caminhos da ponte; cada faixa só vale dentro dela. */
+export async function abrirProjeto(fichas: FichasMidia, pasta: string): Promise<ProjetoAberto> {
   const projeto = await lerProjeto(pasta);
   const avisos: string[] = [];
-  const [video, audio, camera, sistema, pt, en, edicao] = await Promise.all([
-    lerVideo(pasta),
-    lerFaixa(pasta, projeto.audio),
-    lerFaixa(pasta, projeto.camera),
-    lerFaixa(pasta, projeto.sistema),
+  // Antes das outras: uma gravação que não abre não deixa fichas soltas.
+  const video = await abrirVideo(fichas, pasta);
+  const [audio, camera, sistema, pt, en, edicao] = await Promise.all([
+    concederLeitura(fichas, pasta, projeto.audio?.arquivo),
+    concederLeitura(fichas, pasta, projeto.camera?.arquivo),
+    concederLeitura(fichas, pasta, projeto.sistema?.arquivo),
     lerPalavras(join(pasta, arquivoLegendas('pt')), avisos),
     lerPalavras(join(pasta, arquivoLegendas('en')), avisos),
     lerEdicao(pasta, avisos),

@@ -7,13 +7,20 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { DocumentoProjeto } from '../../comum/projeto';
-import { abrirProjeto, AVISO_EDICAO_DANIFICADA } from './abrir';
+import { AVISO_EDICAO_AJUSTADA } from '../edicao/ler';
+import { FichasMidia } from '../midia/fichas';
+import {
+  abrirProjeto as abrirComFichas,
+  AVISO_EDICAO_DANIFICADA,
+  EDICAO_DANIFICADA,
+} from './abrir';
 import { listarGravacoes } from './listar';
 import { decidirRaiz } from './raiz';
 
@@ -76,6 +83,9 @@ function pastaGravacao(
   }
   return pasta;
 }
+
+const fichas = new FichasMidia('segredo-de-teste');
+const abrirProjeto = (pasta: string) => abrirComFichas(fichas, pasta);
 
 const novaRaiz = (): string => join(mkdtempSync(join(base, 'docs-')), 'Brisko', 'Gravações');
 
@@ -232,9 +242,9 @@ describe('listarGravacoes', () => {
 });
 
 describe('abrirProjeto', () => {
-  test('cada arquivo inteiro e idêntico; o que falta vira null', async () => {
+  test('cada arquivo vem como nome, tamanho e ficha de leitura; o que falta vira null', async () => {
     const raiz = novaRaiz();
-    const bytes = { video: randomBytes(300_000), camera: randomBytes(70_000), som: randomBytes(5) };
+    const bytes = { camera: randomBytes(70_000), som: randomBytes(5) };
     const palavras = [{ inicio: 0.5, fim: 0.9, texto: 'olá' }];
     const projeto = documento({
       audio: { arquivo: 'audio.m4a', microfone: 'Mic', inicioMs: -170 },
@@ -242,7 +252,7 @@ describe('abrirProjeto', () => {
       sistema: { arquivo: 'sistema.webm', inicioMs: 3 },
     });
     const pasta = pastaGravacao(raiz, 'g', projeto, {
-      'gravacao.mp4': bytes.video,
+      'gravacao.mp4': videoLongo,
       'camera.mp4': bytes.camera,
       'sistema.webm': bytes.som,
       'legendas.json': JSON.stringify(palavras),
@@ -250,11 +260,14 @@ describe('abrirProjeto', () => {
     });
     const aberto = await abrirProjeto(pasta);
     expect(aberto.projeto).toEqual(projeto);
-    expect(Buffer.from(aberto.video).equals(bytes.video)).toBe(true);
-    // Um Buffer levaria o toJSON do Node para dentro da ponte, que o rodaria sobre o arquivo todo.
-    expect(Buffer.isBuffer(aberto.video) || Buffer.isBuffer(aberto.camera)).toBe(false);
-    expect(Buffer.from(aberto.camera!).equals(bytes.camera)).toBe(true);
-    expect(Buffer.from(aberto.sistema!).equals(bytes.som)).toBe(true);
+    expect(aberto.video).toMatchObject({
+      nome: 'gravacao.mp4',
+      tamanho: readFileSync(videoLongo).length,
+    });
+    expect(aberto.camera).toMatchObject({ nome: 'camera.mp4', tamanho: 70_000 });
+    expect(aberto.sistema).toMatchObject({ nome: 'sistema.webm', tamanho: 5 });
+    const camera = fichas.conferir(aberto.camera!.ficha, 'camera.mp4', 'leitura');
+    expect(camera?.caminho.endsWith(join('g', 'camera.mp4'))).toBe(true);
     expect([aberto.audio, aberto.legendas, aberto.edicao]).toEqual([
       null,
       { pt: palavras, en: null },
@@ -263,10 +276,28 @@ describe('abrirProjeto', () => {
   });
 
   test.each([
+    ['vazio', () => Buffer.alloc(0), 'está vazio'],
+    [
+      'cortado ao meio',
+      () => readFileSync(videoLongo).subarray(0, readFileSync(videoLongo).length >> 1),
+      'foi cortado antes do fim',
+    ],
+    // Só o ftyp: as caixas fecham, mas sem o índice nenhum quadro é achado.
+    [
+      'sem índice',
+      () => Buffer.from('00000010667479706973366d00000000', 'hex'),
+      'não tem o índice',
+    ],
+  ])('gravacao.mp4 %s: uma frase que diz por quê, e nenhuma ficha', async (_caso, video, frase) => {
+    const pasta = pastaGravacao(novaRaiz(), 'g', documento(), { 'gravacao.mp4': video() });
+    await expect(abrirProjeto(pasta)).rejects.toThrow(frase);
+  });
+
+  test.each([
     [
       'sem gravacao.mp4',
       { 'projeto.json': JSON.stringify(documento()) },
-      'Esta gravação está danificada: falta o vídeo gravacao.mp4.',
+      'Esta gravação não tem mais o vídeo: falta o arquivo gravacao.mp4.',
     ],
     [
       'sem projeto.json',
@@ -282,16 +313,26 @@ describe('abrirProjeto', () => {
     ['cortado', '{"ajustes":{"zoom":'],
     ['vazio', ''],
     ['de tipo errado', '{"textos":5}'],
+    [
+      'com 10⁵ blocos de zoom',
+      JSON.stringify({
+        zooms: Array.from({ length: 100_000 }, (_, i) => ({
+          ...{ inicio: i, fim: i + 1, id: `${i}` },
+          ...{ zoom: null, foco: null },
+        })),
+      }),
+    ],
   ])('edicao.json %s abre com os padrões e fica guardado ao lado', async (_nome, texto) => {
     const pasta = pastaGravacao(novaRaiz(), 'g', documento(), {
-      'gravacao.mp4': 'v',
+      'gravacao.mp4': videoCurto,
       'edicao.json': texto,
       'legendas.json': '[{"inicio":"x"}]',
     });
     const aberto = await abrirProjeto(pasta);
     expect(aberto.edicao).toBeNull();
     expect(aberto.legendas.pt).toBeNull();
-    expect(aberto.avisos).toEqual([
+    // As leituras correm juntas: a ordem dos avisos é a de quem termina primeiro.
+    expect(aberto.avisos.toSorted()).toEqual([
       'As legendas guardadas desta gravação estavam danificadas e não foram carregadas.',
       AVISO_EDICAO_DANIFICADA,
     ]);
@@ -299,9 +340,24 @@ describe('abrirProjeto', () => {
     expect(readFileSync(join(pasta, 'edicao.danificada.json'), 'utf8')).toBe(texto);
   });
 
+  test('edicao.json com valores fora da faixa abre com eles no limite e avisa', async () => {
+    const pasta = pastaGravacao(novaRaiz(), 'g', documento(), {
+      'gravacao.mp4': videoCurto,
+      'edicao.json':
+        '{"ajustes":{"margem":-1e308},"acelerados":[{"inicio":0,"fim":1,"id":"a","velocidade":0}]}',
+    });
+    const aberto = await abrirProjeto(pasta);
+    expect(aberto.edicao).toEqual({
+      ajustes: { margem: 0 },
+      acelerados: [{ inicio: 0, fim: 1, id: 'a', velocidade: 1.5 }],
+    });
+    expect(aberto.avisos).toEqual([AVISO_EDICAO_AJUSTADA]);
+    expect(existsSync(join(pasta, EDICAO_DANIFICADA))).toBe(false);
+  });
+
   test('duas aberturas ao mesmo tempo de um edicao.json estragado abrem e avisam as duas', async () => {
     const pasta = pastaGravacao(novaRaiz(), 'g', documento(), {
-      'gravacao.mp4': 'v',
+      'gravacao.mp4': videoCurto,
       'edicao.json': '{',
     });
     const abertas = await Promise.all([abrirProjeto(pasta), abrirProjeto(pasta)]);
@@ -311,15 +367,18 @@ describe('abrirProjeto', () => {
     ]);
   });
 
-  test('um documento que aponta para fora da pasta não lê o arquivo', async () => {
+  test('um documento que aponta para fora da pasta, ou um link que sai dela, não dá ficha', async () => {
     const raiz = novaRaiz();
     mkdirSync(raiz, { recursive: true });
     writeFileSync(join(raiz, 'segredo.m4a'), 'segredo');
     const projeto = documento({
       audio: { arquivo: '../segredo.m4a', microfone: 'Mic', inicioMs: 0 },
+      sistema: { arquivo: 'sistema.webm', inicioMs: 0 },
     });
-    const pasta = pastaGravacao(raiz, 'g', projeto, { 'gravacao.mp4': 'v' });
-    expect((await abrirProjeto(pasta)).audio).toBeNull();
+    const pasta = pastaGravacao(raiz, 'g', projeto, { 'gravacao.mp4': videoCurto });
+    symlinkSync(join(raiz, 'segredo.m4a'), join(pasta, 'sistema.webm'));
+    const aberto = await abrirProjeto(pasta);
+    expect([aberto.audio, aberto.sistema]).toEqual([null, null]);
   });
 });
 

@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { juntarFatias } from './juntarFatias';
+import { nomeDaParte } from './partes';
 
 const base = mkdtempSync(join(tmpdir(), 'brisko-juntar-'));
 const partes: Uint8Array[] = [];
@@ -48,10 +49,16 @@ function pastaNova(): string {
   return mkdtempSync(join(base, 'pasta-'));
 }
 
+/** As partes como a janela as deixa na pasta durante a exportação. */
+function juntar(pasta: string, qual: 'mp4' | 'gif', dados: Uint8Array[]) {
+  dados.forEach((d, i) => writeFileSync(join(pasta, nomeDaParte(qual, i)), d));
+  return juntarFatias(pasta, qual, dados.length);
+}
+
 describe('junção das fatias', () => {
   test('as partes em ordem viram o intermediário, rotulado BT.709 tv, e não sobra parte', async () => {
     const pasta = pastaNova();
-    await juntarFatias(pasta, 'mp4', partes);
+    await juntar(pasta, 'mp4', partes);
     expect(readdirSync(pasta)).toEqual(['Brisko.sem-audio.mp4']);
     expect(sondar(join(pasta, 'Brisko.sem-audio.mp4'))).toMatchObject({
       nb_read_frames: '13',
@@ -73,7 +80,7 @@ describe('junção das fatias', () => {
 
   test('lida pelos rótulos trocados, a cor é a que entrou na parte', async () => {
     const pasta = pastaNova();
-    await juntarFatias(pasta, 'mp4', [parte('laranja.mp4', 3, '0xE4572E')]);
+    await juntar(pasta, 'mp4', [parte('laranja.mp4', 3, '0xE4572E')]);
     const [r, g, b] = execFileSync('ffmpeg', [
       ...['-v', 'error', '-i', join(pasta, 'Brisko.sem-audio.mp4'), '-frames:v', '1'],
       ...['-vf', 'crop=2:2:30:16', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'],
@@ -86,25 +93,32 @@ describe('junção das fatias', () => {
 
   test('GIF vai para o intermediário do GIF', async () => {
     const pasta = pastaNova();
-    await juntarFatias(pasta, 'gif', partes.slice(0, 1));
+    await juntar(pasta, 'gif', partes.slice(0, 1));
     expect(readdirSync(pasta)).toEqual(['Brisko.gif.tmp.mp4']);
   });
 
-  test.each([
-    { caso: 'tipo desconhecido', qual: '../x', dados: [new Uint8Array(4)], erro: 'Tipo de' },
-    { caso: 'sem partes', qual: 'mp4', dados: [], erro: 'incompletas' },
-    { caso: 'parte vazia', qual: 'mp4', dados: [new Uint8Array(0)], erro: 'incompletas' },
-    { caso: 'parte que não é bytes', qual: 'mp4', dados: ['a.mp4'], erro: 'incompletas' },
-  ])('recusa $caso sem escrever nada', async ({ qual, dados, erro }) => {
+  test('a fatia vazia do fim fica de fora da junção', async () => {
     const pasta = pastaNova();
-    await expect(juntarFatias(pasta, qual, dados)).rejects.toThrow(erro);
+    await juntar(pasta, 'mp4', [partes[0]!, new Uint8Array(0)]);
+    expect(readdirSync(pasta)).toEqual(['Brisko.sem-audio.mp4']);
+    expect(sondar(join(pasta, 'Brisko.sem-audio.mp4'))).toMatchObject({ nb_read_frames: '7' });
+  });
+
+  test.each([
+    { caso: 'tipo desconhecido', qual: '../x', quantas: 1, erro: 'Tipo de' },
+    { caso: 'nenhuma parte', qual: 'mp4', quantas: 0, erro: 'número de partes' },
+    { caso: 'partes demais', qual: 'mp4', quantas: 1e6, erro: 'número de partes' },
+    { caso: 'parte que não existe', qual: 'mp4', quantas: 2, erro: 'incompletas' },
+  ])('recusa $caso sem escrever nada', async ({ qual, quantas, erro }) => {
+    const pasta = pastaNova();
+    await expect(juntarFatias(pasta, qual, quantas)).rejects.toThrow(erro);
     expect(readdirSync(pasta)).toEqual([]);
   });
 
   test('uma parte danificada: a mensagem do FFmpeg, e nem intermediário nem partes ficam', async () => {
     const pasta = pastaNova();
     const lixo = new TextEncoder().encode('isto não é um MP4');
-    await expect(juntarFatias(pasta, 'mp4', [partes[0]!, lixo])).rejects.toThrow(
+    await expect(juntar(pasta, 'mp4', [partes[0]!, lixo])).rejects.toThrow(
       /^Falha ao juntar as partes do vídeo: .+/,
     );
     expect(readdirSync(pasta)).toEqual([]);

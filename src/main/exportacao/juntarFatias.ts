@@ -1,8 +1,9 @@
 // As fatias codificadas em paralelo viram o intermediário de sempre, sem recodificar.
-import { rm, writeFile } from 'node:fs/promises';
+import { rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { rodarFfmpeg } from '../ffmpeg/rodar';
-import { ehTipoIntermediario, INTERMEDIARIOS, type TipoIntermediario } from './intermediarios';
+import { INTERMEDIARIOS } from './intermediarios';
+import { conferirQuantas, conferirTipo, nomeDaParte } from './partes';
 
 // As fatias chegam em NV12 de faixa limitada (convertido no worker), mas o codificador do navegador
 // pode rotulá-las como faixa cheia e transferência sRGB: os rótulos são trocados sem recodificar.
@@ -12,11 +13,6 @@ const ROTULOS_DAS_FATIAS = [
   ...['-color_primaries', 'bt709', '-color_trc', 'bt709', '-colorspace', 'bt709'],
   ...['-color_range', 'tv'],
 ];
-
-/** Nomes simples, dentro da pasta: a lista do concat só aceita esses no modo seguro. */
-export function nomeDaParte(qual: TipoIntermediario, i: number): string {
-  return INTERMEDIARIOS[qual].replace(/\.mp4$/, `.parte-${String(i + 1).padStart(2, '0')}.mp4`);
-}
 
 export function argumentosJuncao(lista: string, destino: string): string[] {
   return [
@@ -28,22 +24,28 @@ export function argumentosJuncao(lista: string, destino: string): string[] {
   ];
 }
 
-export async function juntarFatias(pasta: string, qual: unknown, partes: unknown): Promise<void> {
-  if (!ehTipoIntermediario(qual)) throw new Error('Tipo de exportação desconhecido.');
-  if (
-    !Array.isArray(partes) ||
-    partes.length === 0 ||
-    !partes.every((p): p is Uint8Array => p instanceof Uint8Array && p.byteLength > 0)
-  ) {
-    throw new Error('As partes do vídeo chegaram incompletas.');
-  }
-  const nomes = partes.map((_, i) => nomeDaParte(qual, i));
-  const lista = join(pasta, INTERMEDIARIOS[qual].replace(/\.mp4$/, '.partes.txt'));
-  const destino = join(pasta, INTERMEDIARIOS[qual]);
+/**
+ * As partes já estão na pasta, escritas pela janela durante a exportação. Uma fatia em que nenhum
+ * quadro caiu fica vazia e não entra.
+ */
+export async function juntarFatias(pasta: string, qual: unknown, quantas: unknown): Promise<void> {
+  const tipo = conferirTipo(qual);
+  const nomes = Array.from({ length: conferirQuantas(quantas) }, (_, i) => nomeDaParte(tipo, i));
+  const lista = join(pasta, INTERMEDIARIOS[tipo].replace(/\.mp4$/, '.partes.txt'));
+  const destino = join(pasta, INTERMEDIARIOS[tipo]);
   const arquivos = [lista, ...nomes.map((n) => join(pasta, n))];
   try {
-    await Promise.all(partes.map((p, i) => writeFile(join(pasta, nomes[i]!), p)));
-    await writeFile(lista, nomes.map((n) => `file '${n}'\n`).join(''), 'utf8');
+    const tamanhos = await Promise.all(
+      nomes.map((n) =>
+        stat(join(pasta, n)).then(
+          (i) => i.size,
+          () => 0,
+        ),
+      ),
+    );
+    const cheias = nomes.filter((_, i) => tamanhos[i]! > 0);
+    if (cheias.length === 0) throw new Error('As partes do vídeo chegaram incompletas.');
+    await writeFile(lista, cheias.map((n) => `file '${n}'\n`).join(''), 'utf8');
     const { codigo, saida } = await rodarFfmpeg(argumentosJuncao(lista, destino), { cauda: 500 });
     if (codigo !== 0) {
       await rm(destino, { force: true });

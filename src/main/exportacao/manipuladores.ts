@@ -1,10 +1,26 @@
+import type { FichasMidia } from '../midia/fichas';
 import type { Manipuladores } from '../ponte/tipos';
 import { juntarFatias } from './juntarFatias';
+import { abrirIntermediario, abrirPartes, descartarExportacao } from './partes';
 import { salvarExportacao, salvarGif } from './salvar';
 
-export const manipuladoresExportacao: Partial<Manipuladores> = {
-  salvarExportacao: (_contexto, pasta, dados, pedacos, srt, volumes) =>
-    salvarExportacao(pasta, dados, pedacos, srt, volumes),
-  salvarGif: (_contexto, pasta, dados) => salvarGif(pasta, dados),
-  juntarFatias: (_contexto, pasta, qual, partes) => juntarFatias(pasta, qual, partes),
-};
+export function manipuladoresExportacao(fichas: FichasMidia): Partial<Manipuladores> {
+  return {
+    abrirPartes: (_contexto, pasta, qual, quantas) => abrirPartes(fichas, pasta, qual, quantas),
+    abrirIntermediario: (_contexto, pasta, qual) => abrirIntermediario(fichas, pasta, qual),
+    juntarFatias: async (_contexto, pasta, qual, quantas) => {
+      // Juntas ou não, as partes não recebem mais nada.
+      fichas.revogarDaPasta(pasta, 'escrita');
+      await juntarFatias(pasta, qual, quantas);
+    },
+    descartarExportacao: (_contexto, pasta, qual) => descartarExportacao(fichas, pasta, qual),
+    salvarExportacao: (_contexto, pasta, pedacos, srt, volumes) => {
+      fichas.revogarDaPasta(pasta, 'escrita');
+      return salvarExportacao(pasta, pedacos, srt, volumes);
+    },
+    salvarGif: (_contexto, pasta) => {
+      fichas.revogarDaPasta(pasta, 'escrita');
+      return salvarGif(pasta);
+    },
+  };
+}

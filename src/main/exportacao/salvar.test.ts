@@ -61,6 +61,11 @@ function novaPasta(doc: Partial<DocumentoProjeto>) {
   );
 }
 const TELA = { x: 0, y: 0, largura: 160, altura: 90 };
+
+/** O intermediário como a janela o deixa na pasta ao fim da codificação. */
+function intermediario(bytes: Uint8Array, nome = 'Brisko.sem-audio.mp4') {
+  writeFileSync(join(pasta, nome), bytes);
+}
 const COM_SOM: Partial<DocumentoProjeto> = {
   audio: { arquivo: 'microfone.m4a', microfone: 'Mic', inicioMs: -120 },
   sistema: { arquivo: 'sistema.webm', inicioMs: 250 },
@@ -75,7 +80,8 @@ describe('salvarExportacao', () => {
 
   test('mistura as duas trilhas em AAC tão longo quanto a imagem e escreve o SRT', async () => {
     const srt = '1\n00:00:00,000 --> 00:00:01,500\nOlá mundo\n';
-    const caminho = await salvarExportacao(pasta, video, pedacos, srt, {
+    intermediario(video);
+    const caminho = await salvarExportacao(pasta, pedacos, srt, {
       microfone: 1.2,
       sistema: 0.7,
     });
@@ -113,8 +119,8 @@ describe('salvarExportacao', () => {
     async ({ doc, volumes }) => {
       novaPasta(doc);
       writeFileSync(join(pasta, 'Brisko.srt'), 'velho');
-      writeFileSync(join(pasta, 'Brisko.sem-audio.mp4'), video);
-      const caminho = await salvarExportacao(pasta, null, pedacos, '', volumes);
+      intermediario(video);
+      const caminho = await salvarExportacao(pasta, pedacos, '', volumes);
       expect(sondar(caminho).streams.map((s) => s.codec_type)).toEqual(['video']);
       expect(readFileSync(caminho)).toEqual(Buffer.from(video));
       expect(existsSync(join(pasta, 'Brisko.srt'))).toBe(false);
@@ -122,8 +128,8 @@ describe('salvarExportacao', () => {
     },
   );
 
-  test('sem bytes e sem intermediário: "O vídeo codificado não foi encontrado."', async () => {
-    await expect(salvarExportacao(pasta, null, pedacos, '')).rejects.toThrow(
+  test('sem intermediário: "O vídeo codificado não foi encontrado."', async () => {
+    await expect(salvarExportacao(pasta, pedacos, '')).rejects.toThrow(
       /^O vídeo codificado não foi encontrado\.$/,
     );
   });
@@ -131,7 +137,8 @@ describe('salvarExportacao', () => {
   test('mistura que falha: a cauda do FFmpeg na mensagem, o intermediário apagado e o MP4 antigo fica', async () => {
     writeFileSync(join(pasta, 'microfone.m4a'), 'não é áudio');
     writeFileSync(join(pasta, 'Brisko.mp4'), 'antigo');
-    await expect(salvarExportacao(pasta, video, pedacos, '')).rejects.toThrow(
+    intermediario(video);
+    await expect(salvarExportacao(pasta, pedacos, '')).rejects.toThrow(
       /^Falha ao juntar o áudio: .*microfone\.m4a/s,
     );
     expect(existsSync(join(pasta, 'Brisko.sem-audio.mp4'))).toBe(false);
@@ -145,8 +152,8 @@ describe('salvarExportacao', () => {
   ])('intermediário sem índice, %s: nada substitui o MP4 anterior', async (_caso, doc) => {
     novaPasta(doc);
     writeFileSync(join(pasta, 'Brisko.mp4'), 'antigo');
-    writeFileSync(join(pasta, 'Brisko.sem-audio.mp4'), video.subarray(0, video.length - 400));
-    await expect(salvarExportacao(pasta, null, pedacos, '')).rejects.toThrow(
+    intermediario(video.subarray(0, video.length - 400));
+    await expect(salvarExportacao(pasta, pedacos, '')).rejects.toThrow(
       /saiu incompleto|Falha ao juntar o áudio/,
     );
     expect(readFileSync(join(pasta, 'Brisko.mp4'), 'utf8')).toBe('antigo');
@@ -160,7 +167,8 @@ describe('salvarGif', () => {
 
   test('GIF em laço infinito no tamanho e na taxa do intermediário; MP4 e SRT intocados', async () => {
     writeFileSync(join(pasta, 'Brisko.srt'), 'fica');
-    const caminho = await salvarGif(pasta, video);
+    intermediario(video, 'Brisko.gif.tmp.mp4');
+    const caminho = await salvarGif(pasta);
     expect(caminho).toBe(join(pasta, 'Brisko.gif'));
     expect(sondar(caminho).streams[0]).toMatchObject({
       codec_name: 'gif',
@@ -177,9 +185,8 @@ describe('salvarGif', () => {
   });
 
   test('conversão que falha: "Falha ao criar o GIF: …" e o intermediário apagado', async () => {
-    await expect(salvarGif(pasta, new TextEncoder().encode('lixo'))).rejects.toThrow(
-      /^Falha ao criar o GIF: ./s,
-    );
+    intermediario(new TextEncoder().encode('lixo'), 'Brisko.gif.tmp.mp4');
+    await expect(salvarGif(pasta)).rejects.toThrow(/^Falha ao criar o GIF: ./s);
     expect(existsSync(join(pasta, 'Brisko.gif.tmp.mp4'))).toBe(false);
   });
 });

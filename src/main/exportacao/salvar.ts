@@ -1,15 +1,14 @@
 // Os arquivos finais na pasta da gravação: o vídeo com som, o GIF e as legendas. Nada novo toma o
 // lugar do anterior sem antes ser conferido inteiro.
 import { existsSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Pedaco } from '../../comum/pedacos';
 import type { DocumentoProjeto } from '../../comum/projeto';
-import type { Volumes } from '../../comum/rotas';
+import type { Volumes } from '../../comum/edicao';
 import { lerProjeto } from '../biblioteca/arquivos';
 import { caminhoNaPasta } from '../biblioteca/nomes';
 import { caminhoNovo, escreverArquivoSeguro, trocarArquivo } from '../disco/escrita';
-import { traduzirErroDeDisco } from '../disco/espaco';
 import { verificarVideo } from '../ffmpeg/verificar';
 import { juntarAudio, type TrilhaMistura } from './audio';
 import { converterGif } from './gif';
@@ -19,21 +18,10 @@ export const ARQUIVO_VIDEO = 'Brisko.mp4';
 export const ARQUIVO_GIF = 'Brisko.gif';
 export const ARQUIVO_SRT = 'Brisko.srt';
 
-/** O intermediário do tipo: escrito a partir dos bytes, ou o que o canal do codificador deixou. */
-export async function intermediario(
-  pasta: string,
-  qual: TipoIntermediario,
-  dados: Uint8Array | null,
-): Promise<string> {
+/** O intermediário do tipo, que a janela escreveu, juntou das fatias ou o canal do codificador deixou. */
+export function intermediario(pasta: string, qual: TipoIntermediario): string {
   const caminho = join(pasta, INTERMEDIARIOS[qual]);
-  if (dados) {
-    try {
-      await writeFile(caminho, dados);
-    } catch (erro) {
-      await rm(caminho, { force: true });
-      throw traduzirErroDeDisco(erro);
-    }
-  } else if (!existsSync(caminho)) throw new Error('O vídeo codificado não foi encontrado.');
+  if (!existsSync(caminho)) throw new Error('O vídeo codificado não foi encontrado.');
   return caminho;
 }
 
@@ -54,7 +42,6 @@ function trilhasDaMistura(pasta: string, doc: DocumentoProjeto, volumes: Volumes
 
 export async function salvarExportacao(
   pasta: string,
-  dados: Uint8Array | null,
   pedacos: Pedaco[],
   srt: string | null,
   volumes: Volumes = { microfone: 1, sistema: 1 },
@@ -65,7 +52,7 @@ export async function salvarExportacao(
   else await rm(legendas, { force: true });
 
   const trilhas = trilhasDaMistura(pasta, doc, volumes);
-  const origem = await intermediario(pasta, 'mp4', dados);
+  const origem = intermediario(pasta, 'mp4');
   const destino = join(pasta, ARQUIVO_VIDEO);
   const novo = caminhoNovo(destino);
   try {
@@ -83,8 +70,8 @@ export async function salvarExportacao(
   return destino;
 }
 
-export async function salvarGif(pasta: string, dados: Uint8Array | null): Promise<string> {
-  const origem = await intermediario(pasta, 'gif', dados);
+export async function salvarGif(pasta: string): Promise<string> {
+  const origem = intermediario(pasta, 'gif');
   const destino = join(pasta, ARQUIVO_GIF);
   const novo = caminhoNovo(destino);
   try {

@@ -11,6 +11,9 @@ import type { Arredores } from './arredores';
 import { montarDocumentoDaSessao } from './documento';
 import { mensagemGravacaoFalhou } from './mensagens';
 import { ARQUIVO_MONITOR, type Sessao } from './tipos';
+import { liberarReserva } from './guardaDisco';
+import { faltouEspaco } from '../disco/espaco';
+import { soltarPastaGravacao } from './pasta';
 import { entregarSomDoMonitor } from './somMonitor';
 import { ARQUIVO_DIARIO, ARQUIVOS, type Fonte } from './arquivos';
 import { finalizarCaptura } from './finalizar';
@@ -75,14 +78,20 @@ export async function fecharPasta(
   // A hora do fim é a das capturas: remontar os arquivos depois leva o seu tempo.
   const agora = a.relogio();
   const inicio = primeiroQuadro(s.video, a.origemRelogio);
-  if (codigoVideo !== 0 || inicio === null) {
+  // Uma captura que o disco cheio derrubou deixou um MP4 fragmentado que toca até o último
+  // fragmento escrito: vale como as que pararam bem. A reserva devolve espaço para fechar tudo.
+  const cheio = faltouEspaco(s.video.log + (s.audio?.log ?? '') + (s.camera?.log ?? ''), s.pasta);
+  await liberarReserva(s.pasta);
+  if ((codigoVideo !== 0 && !cheio) || inicio === null) {
     s.video.gravarLog();
     throw new Error(mensagemGravacaoFalhou(codigoVideo, s.pasta));
   }
+  const boa = (c: { inicio: number | null } | null, codigo: number | null) =>
+    codigoBom(c, codigo) || (cheio && c !== null && c.inicio !== null);
   await finalizarCaptura(s.pasta, 'tela');
   const [audioPronto, cameraPronta] = await Promise.all([
-    trilhaPronta(s.pasta, 'audio', codigoBom(s.audio, codigoAudio) && s.microfone !== null),
-    trilhaPronta(s.pasta, 'camera', codigoBom(s.camera, codigoCamera) && s.nomeCamera !== null),
+    trilhaPronta(s.pasta, 'audio', boa(s.audio, codigoAudio) && s.microfone !== null),
+    trilhaPronta(s.pasta, 'camera', boa(s.camera, codigoCamera) && s.nomeCamera !== null),
   ]);
   if (som) escreverArquivoSeguro(join(s.pasta, ARQUIVOS.sistema.final), som.dados);
   const documento = montarDocumentoDaSessao({
@@ -101,6 +110,7 @@ export async function fecharPasta(
   );
   // Com o projeto.json no disco a pasta está completa; o diário já não tem o que consertar.
   await rm(join(s.pasta, ARQUIVO_DIARIO), { force: true });
+  soltarPastaGravacao(s.pasta);
   if (opcoes.miniatura) await a.gerarMiniatura(s.pasta).catch(() => undefined);
   return s.pasta;
 }

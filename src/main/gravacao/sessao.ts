@@ -5,6 +5,7 @@ import { iniciarRegistro, pararRegistro, RegistroEntrada } from '../entrada/regi
 import type { Sessao } from './tipos';
 import { ARQUIVO_DIARIO, ARQUIVOS } from './arquivos';
 import { Diario } from './diario';
+import { guardarDisco } from './guardaDisco';
 import type { Arredores } from './arredores';
 import {
   argumentosCamera,
@@ -106,6 +107,7 @@ export async function pedirInicio(
     camera: atual.camera !== null,
     sistema: atual.sistema,
   });
+  guardarDisco(atual, (motivo) => void parar(a, motivo));
   await a.mostrarIndicadores(() => void parar(a));
   // A hora de parede do primeiro quadro: o cronômetro da janela conta dela, como a duração.
   return a.origemRelogio + (primeiroQuadro(atual.video, a.origemRelogio) ?? a.relogio());

@@ -281,11 +281,17 @@ export async function areaDaJanela(): Promise<Tela | null> {
 /** Roda uma expressão na página da janela (para o que só a página sabe fazer). */
 export async function avaliarNaJanela(expressao: string): Promise<unknown> {
   if (!janela) throw new Error('A janela da Brisko não está aberta.');
-  const r = await janela.cdp.enviar<{ result: { value?: unknown } }>(
+  const r = await janela.cdp.enviar<{
+    result: { value?: unknown };
+    exceptionDetails?: { text: string; exception?: { description?: string } };
+  }>(
     'Runtime.evaluate',
     { expression: expressao, returnByValue: true, awaitPromise: true, userGesture: true },
     janela.sessao,
   );
+  // Uma exceção na página chega a quem avaliou, em vez de um valor vazio.
+  const falha = r.exceptionDetails;
+  if (falha) throw new Error(falha.exception?.description ?? falha.text);
   return r.result.value;
 }
 

@@ -1,4 +1,6 @@
-// Junta os manipuladores de cada área. Cada área exporta os seus como Partial<Manipuladores>.
+// Junta os manipuladores de cada área. Cada área exporta os seus como Partial<Manipuladores>; as
+// que dão acesso à mídia recebem as fichas da janela.
+import type { FichasMidia } from '../midia/fichas';
 import type { Manipuladores } from './tipos';
 import { manipuladoresDaPonte } from './proprios';
 import { manipuladoresExportacao } from '../exportacao/manipuladores';
@@ -10,14 +12,16 @@ import { manipuladoresLegendas } from '../legendas/manipuladores';
 import { manipuladoresLink } from '../link/manipuladores';
 import { manipuladoresPreferencias } from '../preferencias/manipuladores';
 
-export const manipuladoresDasAreas: Partial<Manipuladores> = {
-  ...manipuladoresDaPonte,
-  ...manipuladoresExportacao,
-  ...manipuladoresBiblioteca,
-  ...manipuladoresEdicao,
-  ...manipuladoresDispositivos,
-  ...manipuladoresGravacao,
-  ...manipuladoresLegendas,
-  ...manipuladoresLink,
-  ...manipuladoresPreferencias,
-};
+export function manipuladoresDasAreas(fichas: FichasMidia): Partial<Manipuladores> {
+  return {
+    ...manipuladoresDaPonte,
+    ...manipuladoresExportacao(fichas),
+    ...manipuladoresBiblioteca(fichas),
+    ...manipuladoresEdicao,
+    ...manipuladoresDispositivos,
+    ...manipuladoresGravacao,
+    ...manipuladoresLegendas,
+    ...manipuladoresLink,
+    ...manipuladoresPreferencias,
+  };
+}

@@ -1,5 +1,5 @@
-// O servidor da janela: em 127.0.0.1, numa porta livre, serve a interface montada e abre a ponte e
-// o canal do codificador. Toda conexão é checada (Host, Origin e o segredo desta execução) antes
+// O servidor da janela: em 127.0.0.1, numa porta livre, serve a interface montada e a mídia das
+// gravações, e abre a ponte e o canal do codificador. Toda conexão é checada (Host, Origin e o segredo desta execução) antes
 // de qualquer operação.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -8,17 +8,18 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { extname, join, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { BytesNoDisco, MAIOR_QUADRO } from '../../comum/protocolo';
+import { FichasMidia } from '../midia/fichas';
+import { caminhoMidia, servirMidia } from '../midia/servir';
 import { retirarBytes } from './guardados';
 
 /** Cabeçalho em que a janela manda o segredo ao buscar bytes guardados. */
 export const CABECALHO_SEGREDO = 'x-brisko-segredo';
 
 /**
- * Na ponte, buffers grandes chegam em quadros de até MAIOR_QUADRO; o cabeçalho JSON de um pedido
- * cabe com folga no resto. Uma mensagem maior fecha só aquela conexão.
+ * Teto de uma mensagem do WebSocket da ponte. Até ele, um cabeçalho acima de MAIOR_CABECALHO é
+ * recusado só para o seu pedido; acima dele o ws fecha a conexão (1009) e a página se reconecta.
  */
-const MAIOR_MENSAGEM_PONTE = MAIOR_QUADRO + 4 * 1024 * 1024;
+const MAIOR_MENSAGEM_PONTE = 64 * 1024 * 1024;
 /** No canal do codificador cada mensagem é um quadro de vídeo NV12 inteiro, até 4K. */
 const MAIOR_MENSAGEM_CANAL = 64 * 1024 * 1024;
 
@@ -42,7 +43,8 @@ const TIPOS: Record<string, string> = {
 
 export interface OpcoesServidor {
   pastaInterface: string;
-  aoConectarPonte(socket: WebSocket): void;
+  /** `fichas`: o que esta janela pode ler e escrever das gravações pelo servidor. */
+  aoConectarPonte(socket: WebSocket, fichas: FichasMidia): void;
   aoConectarCanal(socket: WebSocket): void;
   /** Porta desejada; ocupada (ou ausente), vale uma livre qualquer. */
   porta?: number | null;
@@ -53,6 +55,7 @@ export interface ServidorPonte {
   origem: string;
   porta: number;
   segredo: string;
+  fichas: FichasMidia;
   fechar(): Promise<void>;
 }
 
@@ -127,23 +130,17 @@ function servirBytes(
   }
   res.writeHead(200, {
     'Content-Type': 'application/octet-stream',
-    'Content-Length': bytes instanceof BytesNoDisco ? bytes.tamanho : bytes.byteLength,
+    'Content-Length': bytes.byteLength,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
-  if (bytes instanceof BytesNoDisco) {
-    // Lido do disco na hora: a memória do processo não cresce com o tamanho do arquivo.
-    if (bytes.tamanho === 0) res.end();
-    else
-      createReadStream(bytes.caminho, { end: bytes.tamanho - 1 })
-        .on('error', () => res.destroy())
-        .pipe(res);
-  } else res.end(bytes);
+  res.end(bytes);
 }
 
 export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<ServidorPonte> {
   const pasta = resolve(opcoes.pastaInterface);
   const segredo = randomBytes(32).toString('base64url');
+  const fichas = new FichasMidia(segredo);
   let host = '';
   let origem = '';
 
@@ -154,6 +151,11 @@ export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<Serv
       return;
     }
     const { pathname } = new URL(req.url ?? '/', 'http://local');
+    const midia = caminhoMidia(pathname);
+    if (midia) {
+      servirMidia(req, res, midia, { origem, fichas });
+      return;
+    }
     const ficha = /^\/bytes\/([A-Za-z0-9_-]+)$/.exec(pathname)?.[1];
     if (ficha) {
       servirBytes(req, res, ficha, { origem, segredo });
@@ -180,7 +182,9 @@ export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<Serv
       return;
     }
     if (url.pathname === '/ponte')
-      ponte.handleUpgrade(req, socket, cabeca, (conexao) => opcoes.aoConectarPonte(conexao));
+      ponte.handleUpgrade(req, socket, cabeca, (conexao) =>
+        opcoes.aoConectarPonte(conexao, fichas),
+      );
     else canal.handleUpgrade(req, socket, cabeca, (conexao) => opcoes.aoConectarCanal(conexao));
   });
 
@@ -208,6 +212,7 @@ export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<Serv
     origem,
     porta: endereco.port,
     segredo,
+    fichas,
     async fechar() {
       for (const servidorWs of [ponte, canal]) {
         for (const cliente of servidorWs.clients) cliente.terminate();

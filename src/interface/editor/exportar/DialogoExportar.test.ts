@@ -1,5 +1,5 @@
-// O diálogo de exportação no Chromium, com React de verdade e uma exportação curta de verdade; só a
-// ponte é trocada por um objeto que anota os pedidos.
+// O diálogo de exportação no Chromium, com React de verdade e uma exportação curta de verdade; do
+// som em diante a ponte é trocada por um objeto que anota os pedidos.
 import { mkdtempSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { abrirPaginaDeTeste, type PaginaDeTeste } from '../../../../e2e/apoio/chromium';
 import { criarGravacaoDeTeste, type GravacaoDeTeste } from '../../../../e2e/apoio/fixture';
-import { servirGravacao } from '../../../../e2e/exportacao.apoio';
+import { ligarExportacaoDeTeste, servirGravacao } from '../../../../e2e/exportacao.apoio';
 import type { Pedaco } from '../../../comum/pedacos';
 import type * as MAjustes from '../../model/ajustes';
 import type * as MTrilhas from '../../scene/trilhas';
@@ -25,7 +25,8 @@ beforeAll(async () => {
     abrirPaginaDeTeste(),
     criarGravacaoDeTeste(base, { duracaoSeg: 2, largura: 320, altura: 180, cliquesSeg: [] }),
   ]);
-  await servirGravacao(p.pagina, join(gravacao.pasta, 'gravacao.mp4'));
+  await servirGravacao(p, join(gravacao.pasta, 'gravacao.mp4'));
+  await ligarExportacaoDeTeste(p);
 });
 afterAll(async () => {
   await p.encerrar();
@@ -40,7 +41,7 @@ async function montar(pedacos: Pedaco[]) {
   const react = /from\s+"(\/[^"]*\/react\.js[^"]*)"/.exec(fonte)?.[1] ?? '/@id/react';
   const dom = react.replace('/react.js', '/react-dom_client.js');
   await p.pagina.evaluate(
-    async ({ react, dom, projeto, pedacos }) => {
+    async ({ react, dom, projeto, pedacos, pasta }) => {
       const carregar = (0, eval)('(u) => import(u)') as (u: string) => Promise<unknown>;
       localStorage.setItem('brisko:exportarSemPlaca', '1');
       // O pré-empacotamento do Vite expõe o CommonJS do React como `default`.
@@ -55,19 +56,20 @@ async function montar(pedacos: Pedaco[]) {
       )) as typeof MUso;
       const { calcularTrilhas } = (await carregar('/scene/trilhas.ts')) as typeof MTrilhas;
       const { AJUSTES_PADRAO } = (await carregar('/model/ajustes.ts')) as typeof MAjustes;
-      const video = new Uint8Array(await (await fetch('/gravacao-teste.mp4')).arrayBuffer());
-      const w = window as unknown as { pedidos: unknown[][]; api: unknown };
+      const w = window as unknown as { pedidos: unknown[][]; api: object; gravacaoTeste: string };
+      const video = w.gravacaoTeste;
       w.pedidos = [];
       w.api = {
+        ...w.api,
         salvarExportacao: (...a: unknown[]) => (
-          w.pedidos.push(['mp4', ...a.slice(2)]),
+          w.pedidos.push(['mp4', ...a.slice(1)]),
           Promise.resolve('/g/Brisko.mp4')
         ),
         salvarGif: () => Promise.resolve('/g/Brisko.gif'),
         mostrarArquivo: (c: string) => (w.pedidos.push(['mostrar', c]), Promise.resolve()),
       };
       const entradas = {
-        pasta: '/g',
+        pasta,
         projeto,
         video,
         camera: null,
@@ -98,7 +100,7 @@ async function montar(pedacos: Pedaco[]) {
         '<div id="raiz" style="position:relative;width:380px;height:420px;background:#151020"></div>';
       createRoot(document.getElementById('raiz')!).render(R.createElement(Hospedeiro));
     },
-    { react, dom, projeto: gravacao.projeto, pedacos },
+    { react, dom, projeto: gravacao.projeto, pedacos, pasta: gravacao.pasta },
   );
   return p.pagina.getByRole('region', { name: 'Exportar vídeo' });
 }

@@ -18,9 +18,9 @@ import { ESCOLHA_INICIAL, saidaDaEscolha, type Escolha } from './opcoes';
 export interface EntradasExportacao {
   pasta: string;
   projeto: DocumentoProjeto | null;
-  /** Bytes da gravação da tela e da câmera, como a abertura os trouxe. */
-  video: Uint8Array | null;
-  camera: Uint8Array | null;
+  /** Os endereços da gravação da tela e da câmera, como a abertura os deu. */
+  video: string | null;
+  camera: string | null;
   dim: { W: number; H: number } | null;
   trilhas: Trilhas | null;
   corte: Trecho | null;
@@ -81,7 +81,7 @@ export function useExportacao(): Exportacao {
       const saida = saidaDaEscolha(e.ajustes.formato, escolha);
       try {
         await Promise.all([carregarFontes(), document.fonts.load('600 16px Geist')]);
-        const bytes = await exportarVideo({
+        await exportarVideo({
           pasta: e.pasta,
           qual: gif ? 'gif' : 'mp4',
           video,
@@ -96,7 +96,7 @@ export function useExportacao(): Exportacao {
           extras: e.extras,
           camera:
             e.camera && projeto.camera
-              ? { dados: e.camera, inicioSeg: projeto.camera.inicioMs / 1000 }
+              ? { endereco: e.camera, inicioSeg: projeto.camera.inicioMs / 1000 }
               : null,
           // A tela mostra o inteiro por cento: cada passo redesenha o palco desfocado, e sem GPU
           // isso toma núcleos das fatias. O React ignora o mesmo valor de novo.
@@ -106,10 +106,9 @@ export function useExportacao(): Exportacao {
         // Na linha do tempo de desempenho, como as etapas das fatias: as medições leem daí.
         const inicioSalvar = performance.now();
         const caminho = gif
-          ? await api().salvarGif(e.pasta, bytes)
+          ? await api().salvarGif(e.pasta)
           : await api().salvarExportacao(
               e.pasta,
-              bytes,
               e.pedacos,
               textoSrt(e.frases, corte, e.pedacos),
               e.ajustes.volumes,
