@@ -211,8 +211,8 @@ describe('som e imagem no mesmo relógio', () => {
       expect(Math.abs(sistema[i]! - microfone[i]!), relato).toBeLessThan(0.02);
       expect(Math.abs(sistema[i]! - t), relato).toBeLessThan(0.02);
       expect(Math.abs(microfone[i]! - t), relato).toBeLessThan(0.02);
-      // O x11grab deste Xvfb carimba os quadros de 15 a 25 ms depois do que eles mostram quando
-      // codifica 1080p ao mesmo tempo; a medida da imagem ainda treme meio quadro.
+      // Medido neste Xvfb: codificando 1080p, o vídeo põe a imagem ora no carimbo do x11grab, ora
+      // um quadro (17 ms) depois, conforme a partida do FFmpeg; a medida da imagem treme meio quadro.
       expect(Math.abs(sistema[i]! - naImagem[i]!), relato).toBeLessThan(0.04);
     });
   }, 200_000);
