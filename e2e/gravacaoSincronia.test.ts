@@ -238,11 +238,21 @@ describe('parada pela janela restaurada', () => {
     const d = tela.display;
     await pagina.reload();
     fins = await anotarFins(pagina);
-    await pagina.getByRole('button', { name: 'Começar a gravar' }).click();
+    const gravar = pagina.getByRole('button', { name: 'Começar a gravar' });
     const contagem = pagina.getByRole('dialog', { name: 'Contagem para gravar' });
+    // Esc desiste: a tela inicial volta e nada foi pedido.
+    await gravar.click();
+    await contagem.waitFor(ESPERA);
+    await pagina.keyboard.press('Escape');
+    await gravar.waitFor(ESPERA);
+    await esperar(3500);
+    expect(await contagem.count()).toBe(0);
+    expect(await fins()).toEqual([]);
+    expect(await pagina.getByRole('region', { name: 'Gravação em andamento' }).count()).toBe(0);
+    // Na segunda vez a contagem começa em 3, e uma tecla a pula.
+    await gravar.click();
     await contagem.waitFor(ESPERA);
     expect(await contagem.getByRole('timer').textContent()).toBe('3');
-    // Uma tecla pula a contagem.
     await pagina.keyboard.press('Space');
     const emAndamento = pagina.getByRole('region', { name: 'Gravação em andamento' });
     await emAndamento.waitFor(ESPERA);
