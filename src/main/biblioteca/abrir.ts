@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { MidiaAberta, ProjetoAberto } from '../../comum/biblioteca';
+import { conferir } from '../../comum/esquemas';
 import type { Edicao } from '../../comum/edicao';
 import { arquivoLegendas, ESQUEMA_PALAVRAS, type Palavra } from '../../comum/palavras';
 import { AVISO_EDICAO_AJUSTADA, lerEdicaoGuardada } from '../edicao/ler';
@@ -32,8 +33,9 @@ const VIDEO_DANIFICADO: Record<Exclude<EstadoMp4, 'inteiro'>, string> = {
 async function lerPalavras(caminho: string, avisos: string[]): Promise<Palavra[] | null> {
   const bytes = await lerSeExiste(caminho);
   if (bytes === null) return null;
-  const lidas = ESQUEMA_PALAVRAS.safeParse(analisarJson(bytes));
-  if (lidas.success) return lidas.data;
+  // Um tempo fora do limite vai ao limite; só uma lista que não é de palavras fica de fora.
+  const lidas = conferir(ESQUEMA_PALAVRAS, analisarJson(bytes));
+  if (lidas) return lidas.dados;
   avisos.push('As legendas guardadas desta gravação estavam danificadas e não foram carregadas.');
   return null;
 }
