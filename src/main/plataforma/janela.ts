@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import type { Tela } from '../../comum/projeto';
 import { ConexaoCdp } from './cdp';
 import { acharNavegador, argumentosNavegador } from './navegador';
 import { abrirNoNavegador } from './sistema';
@@ -240,6 +241,33 @@ export function mostrarEFocarJanela(): Promise<void> {
     await limites(j, { windowState: 'normal' });
     await j.cdp.enviar('Page.bringToFront', {}, j.sessao);
   });
+}
+
+/**
+ * Onde a janela está na área de trabalho, em pixels físicos; null minimizada ou sem janela. Os
+ * limites do protocolo vêm em pixels independentes do dispositivo.
+ */
+export async function areaDaJanela(): Promise<Tela | null> {
+  if (!janela || janela.semJanela) return null;
+  const j = janela;
+  const [{ bounds }, escala] = await Promise.all([
+    j.cdp.enviar<{ bounds: Required<Limites> }>('Browser.getWindowBounds', {
+      windowId: j.janelaId,
+    }),
+    j.cdp.enviar<{ result: { value?: number } }>(
+      'Runtime.evaluate',
+      { expression: 'devicePixelRatio', returnByValue: true },
+      j.sessao,
+    ),
+  ]);
+  if (bounds.windowState === 'minimized') return null;
+  const k = escala.result.value ?? 1;
+  return {
+    x: Math.round(bounds.left * k),
+    y: Math.round(bounds.top * k),
+    largura: Math.round(bounds.width * k),
+    altura: Math.round(bounds.height * k),
+  };
 }
 
 /** Roda uma expressão na página da janela (para o que só a página sabe fazer). */
