@@ -251,22 +251,21 @@ export async function areaDaJanela(): Promise<Tela | null> {
   if (!janela || janela.semJanela) return null;
   const j = janela;
   const [{ bounds }, escala] = await Promise.all([
-    j.cdp.enviar<{ bounds: Required<Limites> }>('Browser.getWindowBounds', {
-      windowId: j.janelaId,
-    }),
-    j.cdp.enviar<{ result: { value?: number } }>(
+    j.cdp.enviar('Browser.getWindowBounds', { windowId: j.janelaId }),
+    j.cdp.enviar(
       'Runtime.evaluate',
       { expression: 'devicePixelRatio', returnByValue: true },
       j.sessao,
     ),
   ]);
-  if (bounds.windowState === 'minimized') return null;
-  const k = escala.result.value ?? 1;
+  const { windowState, left = 0, top = 0, width = 0, height = 0 } = bounds;
+  if (windowState === 'minimized') return null;
+  const k = typeof escala.result.value === 'number' ? escala.result.value : 1;
   return {
-    x: Math.round(bounds.left * k),
-    y: Math.round(bounds.top * k),
-    largura: Math.round(bounds.width * k),
-    altura: Math.round(bounds.height * k),
+    x: Math.round(left * k),
+    y: Math.round(top * k),
+    largura: Math.round(width * k),
+    altura: Math.round(height * k),
   };
 }
 
