@@ -5,8 +5,8 @@ describe('formatarDuracao', () => {
   test.each([
     ['sem duração', null, '—'],
     ['zero', 0, '0:00'],
-    ['arredonda para baixo', 6.4, '0:06'],
-    ['arredonda para cima e vira o minuto', 59.5, '1:00'],
+    ['corta os décimos', 6.4, '0:06'],
+    ['não arredonda para cima nem vira o minuto', 59.5, '0:59'],
     ['minutos sem zero à esquerda', 750, '12:30'],
     ['não vira horas', 4500, '75:00'],
   ])('%s', (_nome, segundos, texto) => {

@@ -1,10 +1,9 @@
 // Textos dos cartões de gravação: duração e data, na hora local.
+import { duracaoEmSegundos } from '../../comum/duracao';
 
-/** "m:ss" a partir dos segundos; sem duração conhecida, um travessão. */
+/** "m:ss" a partir dos segundos, cortados como em todo o programa; sem duração, um travessão. */
 export function formatarDuracao(duracaoSeg: number | null): string {
-  if (duracaoSeg === null) return '—';
-  const s = Math.round(duracaoSeg);
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+  return duracaoSeg === null ? '—' : duracaoEmSegundos(duracaoSeg);
 }
 
 const HORA = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit' });
