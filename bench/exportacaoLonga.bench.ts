@@ -2,7 +2,8 @@
 // de verdade, pelo diálogo: 10 s de uma gravação de 10 s contra 10 s recortados do meio de uma de 60
 // minutos (meta: até 1,5× o tempo), e as inteiras de 1, 5 e 30 minutos (metas: todas terminam; o
 // pico da memória somada até 500 MB acima da de 1 minuto e no máximo 2,5 GB; o tempo de 30 min ÷ o
-// de 1 min entre 25 e 35). `MINUTOS=1,5` mede só essas inteiras; `LONGA=10` recorta de uma de 10 min.
+// de 1 min entre 25 e 35). `MINUTOS=1,5` mede só essas inteiras; `LONGA=10` recorta de uma de 10 min;
+// `FATIAS=4` fixa o número de fatias, para ver quanto cada uma pesa na memória.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -70,6 +71,10 @@ try {
   const programa = await abrirProgramaNoProcesso(pastaTeste);
   try {
     await programa.esperar(`document.querySelectorAll('.cartao').length === ${rodadas.length}`);
+    if (process.env.FATIAS)
+      await programa.avaliar(
+        `localStorage.setItem('brisko:exportarFatias', '${process.env.FATIAS}')`,
+      );
     const medidas = new Map<string, { relogio: number; pico: number }>();
     for (const r of rodadas) {
       await programa.avaliar(

@@ -313,7 +313,7 @@ describe('editor na gravação de teste', () => {
     },
   );
 
-  test('uma mudança é salva 500 ms depois; sair antes disso não a escreve', async () => {
+  test('uma mudança é salva 500 ms depois; sair 100 ms depois dela também a escreve', async () => {
     await expect.poll(async () => (await lerEdicao(base.pasta))?.zooms?.length, ESPERA).toBe(3);
     const margem = pagina.getByRole('slider', { name: 'Margem' });
     await margem.focus();
@@ -325,9 +325,9 @@ describe('editor na gravação de teste', () => {
     expect(Date.now() - antes).toBeGreaterThanOrEqual(450);
 
     await pagina.keyboard.press('ArrowRight');
+    await pagina.waitForTimeout(100);
     await voltar();
-    await pagina.waitForTimeout(1200);
-    expect((await lerEdicao(base.pasta))?.ajustes.margem).toBe(8);
+    await expect.poll(async () => (await lerEdicao(base.pasta))?.ajustes.margem, ESPERA).toBe(9);
   });
 
   test('seta esquerda no início a 0,05 s dá 0', async () => {

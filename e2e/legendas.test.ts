@@ -3,6 +3,7 @@
 // corte automático na exportação; e o estilo lembrado depois de reiniciar.
 import { execFile } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,11 @@ import SrtParser from 'srt-parser-2';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Palavra } from '../src/comum/palavras';
 import { formatarData } from '../src/interface/shell/formatos';
+import {
+  MENSAGEM_ARQUIVO_ERRADO,
+  MENSAGEM_CORROMPIDO,
+  MENSAGEM_SEM_ARQUIVO,
+} from '../src/main/legendas/modelo';
 import { criarGravacaoDeTeste, raizGravacoes, type GravacaoDeTeste } from './apoio/fixture';
 import { iniciarPrograma, type Programa } from './apoio/programa';
 import { instalarReconhecedorDeTeste, instalarWhisperReal } from './apoio/reconhecedor';
@@ -140,6 +146,8 @@ async function esperarNoDisco(textos: string[]): Promise<void> {
   await expect.poll(noDisco, { timeout: 120_000, interval: 1000 }).toBe(true);
 }
 
+const lerRegistro = () => readFile(join(pastaTeste, 'dados', 'brisko.log'), 'utf8');
+
 const lerPalavras = async (pasta: string, arquivo = 'legendas.json') =>
   JSON.parse(await readFile(join(pasta, arquivo), 'utf8')) as Palavra[];
 
@@ -197,6 +205,40 @@ describe('legendas no programa', () => {
     expect(await lerPalavras(real.pasta)).toEqual([]);
   });
 
+  test('modelo que falta no serviço ou arquivo errado: a etapa do download, a frase e nenhum parcial', async () => {
+    // Sem o modelo ao lado do reconhecedor, gerar pede o download.
+    await rm(join(whisper, 'ggml-small-q5_1.bin'));
+    await abrir(datas.falada);
+    const noServico = join(servico.modelos, NOME_MODELO);
+    const parcial = join(pastaTeste, 'dados', 'modelos', `${NOME_MODELO}.parcial`);
+    const casos = [
+      { arquivo: null, frase: MENSAGEM_SEM_ARQUIVO, registro: /HTTP 404/ },
+      {
+        arquivo: Buffer.concat([MODELO, MODELO.subarray(0, 1000)]),
+        frase: MENSAGEM_ARQUIVO_ERRADO,
+        registro: /200 com 3001000 bytes/,
+      },
+      { arquivo: Buffer.from(MODELO).reverse(), frase: MENSAGEM_CORROMPIDO, registro: null },
+    ];
+    for (const caso of casos) {
+      await rm(noServico, { force: true });
+      if (caso.arquivo) await writeFile(noServico, caso.arquivo);
+      const lerVistos = await vigiarAndamento();
+      await pagina.getByRole('button', { name: 'Gerar legendas', exact: true }).click();
+      await expect.poll(() => pagina.getByRole('alert').textContent(), ESPERA).toBe(caso.frase);
+      const vistos = await lerVistos();
+      // Depois da primeira troca de etapa, só o download aparece: nada de "Ouvindo o áudio".
+      const desdeODownload = vistos.slice(vistos.findIndex((v) => v.startsWith('Baixando')));
+      expect(desdeODownload[0]).toBe('Baixando o reconhecimento de voz (só na primeira vez)… 0%');
+      expect(desdeODownload.every((v) => v.startsWith('Baixando o reconhecimento de voz'))).toBe(
+        true,
+      );
+      expect(existsSync(parcial)).toBe(false);
+      if (caso.registro) expect(await lerRegistro()).toMatch(caso.registro);
+    }
+    await writeFile(noServico, MODELO);
+  });
+
   test('com o reconhecedor de teste: frases no painel, correção e tradução em arquivos próprios', async () => {
     await rm(whisper, { recursive: true });
     instalarReconhecedorDeTeste(whisper, FALA);
@@ -207,10 +249,17 @@ describe('legendas no programa', () => {
     await pagina.getByRole('button', { name: 'Gerar legendas', exact: true }).click();
     await expect.poll(frases, ESPERA).toEqual(['Olá pessoal', 'vamos gravar agora.']);
     const vistos = await lerVistos();
-    const baixando = vistos.filter((v) => v.startsWith('Baixando o reconhecimento de voz'));
-    expect(baixando.length).toBeGreaterThan(0);
-    expect(baixando.at(-1)).toBe('Baixando o reconhecimento de voz (só na primeira vez)… 100%');
-    expect(vistos.at(-1)).toMatch(/^Ouvindo o áudio… \d+%$/);
+    // Primeiro o download, depois o reconhecedor, sem volta.
+    const download = vistos.findIndex((v) => v.startsWith('Baixando'));
+    const audio = vistos.findIndex((v, i) => i > download && v.startsWith('Ouvindo'));
+    expect(download).toBeGreaterThanOrEqual(0);
+    expect(audio).toBeGreaterThan(download);
+    expect(
+      vistos
+        .slice(download, audio)
+        .every((v) => /^Baixando o reconhecimento de voz \(só na primeira vez\)… \d+%$/.test(v)),
+    ).toBe(true);
+    expect(vistos.slice(audio).every((v) => /^Ouvindo o áudio… \d+%$/.test(v))).toBe(true);
     expect(
       Buffer.compare(await readFile(join(pastaTeste, 'dados', 'modelos', NOME_MODELO)), MODELO),
     ).toBe(0);
@@ -230,12 +279,14 @@ describe('legendas no programa', () => {
       .toEqual(['Oi', 'gente', 'vamos', 'gravar', 'agora.']);
     const corrigida = await readFile(join(falada.pasta, 'legendas.json'), 'utf8');
 
-    // Uma tradução que falha deixa o português e mostra a frase do Whisper.
-    await writeFile(join(whisper, 'falha.txt'), 'sem memória');
+    // Uma tradução que falha deixa o português e mostra a nossa frase; o texto do Whisper fica
+    // no registro.
+    await writeFile(join(whisper, 'falha.txt'), 'whisper_full_with_state: progress = 30%\nabort');
     await pagina.getByRole('button', { name: 'Inglês', exact: true }).click();
     await expect
       .poll(() => pagina.getByRole('alert').textContent(), ESPERA)
-      .toBe('O Whisper falhou: sem memória\n');
+      .toBe('O Whisper falhou e parou antes de terminar a transcrição. Tente de novo.');
+    expect(await lerRegistro()).toMatch(/\[whisper\] código 1: whisper_full_with_state/);
     expect(await frases()).toEqual(['Oi gente', 'vamos gravar agora.']);
     await rm(join(whisper, 'falha.txt'));
 

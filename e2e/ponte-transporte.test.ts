@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { semPrefixoIpc } from '../src/comum/ipc';
-import { codificarMensagem } from '../src/comum/protocolo';
+import { codificarMensagem, MENSAGEM_GRANDE_DEMAIS, quadrosDe } from '../src/comum/protocolo';
+import { ID_AVISO_LIGACAO } from '../src/ponte/aviso';
 import type { Manipulador, Manipuladores } from '../src/main/ponte/tipos';
 import type { BancadaPonte } from './apoio/ponte';
 
@@ -18,6 +19,10 @@ const RAIZ = join(pasta, 'Documentos', 'Brisko', 'Gravações');
 
 let bancada: BancadaPonte;
 let chamadas = 0;
+/** Cada documento que chegou a salvarEdicao, na ordem; um com `lento` espera o portão. */
+const salvos: unknown[] = [];
+let abrirPortao = () => undefined as void;
+let portao = Promise.resolve();
 let pedirSomSistema: (
   espera?: number,
 ) => Promise<{ dados: Uint8Array; inicioEpoch: number } | null>;
@@ -44,6 +49,10 @@ const manipuladores: Partial<Manipuladores> = {
     return [];
   },
   pararGravacao: () => new Promise<void>(() => undefined),
+  salvarEdicao: async (_c, _pasta, edicao) => {
+    salvos.push(edicao);
+    if ((edicao as unknown as { lento?: boolean }).lento) await portao;
+  },
   ...(await import('../src/main/ponte/proprios')).manipuladoresDaPonte,
 };
 
@@ -196,6 +205,24 @@ describe('revezamento do canal do codificador', () => {
   });
 });
 
+async function esperarAte(condicao: () => boolean | Promise<boolean>, limiteMs = 10_000) {
+  const limite = Date.now() + limiteMs;
+  while (!(await condicao())) {
+    if (Date.now() > limite) throw new Error('A condição esperada não chegou.');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** Uma conexão da ponte feita à mão, com o segredo e a origem certos, já aberta. */
+async function abrirPonteCrua(): Promise<WebSocket> {
+  const { origem, segredo } = bancada.servidor;
+  const ws = new WebSocket(`${origem.replace('http', 'ws')}/ponte?s=${segredo}`, {
+    origin: origem,
+  });
+  await new Promise((r) => ws.once('open', r));
+  return ws;
+}
+
 function pedirHttp(caminho: string, cabecalhos: Record<string, string>) {
   const url = new URL(bancada.servidor.origem);
   return new Promise<{ status: number; corpo: Buffer; cabecalhos: Record<string, unknown> }>(
@@ -307,29 +334,55 @@ describe('segurança da conexão', () => {
     const codigos = await Promise.all([
       fechamento((ws) => ws.send('isto não é JSON')),
       fechamento((ws) => ws.send(new Uint8Array([1, 2, 3]))),
+      fechamento((ws) => ws.send('{"b":[],"m":null}')),
       // Código de operação reservado do WebSocket, com máscara zerada.
       fechamento((ws) => rawSocket(ws).write(Buffer.from([0x83, 0x80, 0, 0, 0, 0]))),
     ]);
-    expect(codigos.slice(0, 2)).toEqual([1003, 1003]);
-    expect(codigos[2]).not.toBe(1000);
+    expect(codigos.slice(0, 3)).toEqual([1003, 1003, 1003]);
+    expect(codigos[3]).not.toBe(1000);
     const ok = await bancada.pagina.evaluate(() =>
       window.api.iniciarGravacao(null, null, false).catch((e: Error) => e.message),
     );
     expect(ok).toContain('Já existe uma gravação em andamento.');
   });
 
-  test('uma mensagem acima de alguns MiB fecha só aquela conexão', async () => {
-    const { origem, segredo } = bancada.servidor;
-    const ws = new WebSocket(`${origem.replace('http', 'ws')}/ponte?s=${segredo}`, {
-      origin: origem,
+  test('um cabeçalho acima do limite é recusado só para o seu pedido, e a conexão segue', async () => {
+    const ws = await abrirPonteCrua();
+    const respostas: unknown[] = [];
+    ws.on('message', (d, binario) => {
+      if (!binario)
+        respostas.push((JSON.parse((d as Buffer).toString('utf8')) as { m: unknown }).m);
     });
+    const grande = codificarMensagem({
+      tipo: 'pedido',
+      id: 7,
+      operacao: 'listarGravacoes',
+      argumentos: ['x'.repeat(9 << 20), new Uint8Array(5 << 20), new Uint8Array(3)],
+    });
+    const seguinte = codificarMensagem({
+      tipo: 'pedido',
+      id: 8,
+      operacao: 'iniciarGravacao',
+      argumentos: [null, null, false],
+    });
+    const antes = chamadas;
+    for (const { cabecalho, buffers } of [grande, seguinte]) {
+      ws.send(cabecalho);
+      for (const quadro of buffers.flatMap(quadrosDe)) ws.send(quadro);
+    }
+    await esperarAte(() => respostas.length === 2);
+    ws.close();
+    expect(respostas).toEqual([
+      { tipo: 'resposta', id: 7, ok: false, mensagem: MENSAGEM_GRANDE_DEMAIS },
+      { tipo: 'resposta', id: 8, ok: false, mensagem: 'Já existe uma gravação em andamento.' },
+    ]);
+    expect(chamadas).toBe(antes + 1);
+  });
+
+  test('uma mensagem acima do teto do WebSocket fecha só aquela conexão', async () => {
+    const ws = await abrirPonteCrua();
     ws.on('error', () => undefined);
-    await new Promise((r) => ws.once('open', r));
-    const grande = 9 * 1024 * 1024;
-    ws.send(
-      `{"b":[${grande}],"m":{"tipo":"pedido","id":1,"operacao":"listarGravacoes","argumentos":[]}}`,
-    );
-    ws.send(new Uint8Array(grande));
+    ws.send(new Uint8Array(65 * 1024 * 1024));
     const codigo = await new Promise<number>((r) => ws.once('close', (c) => r(c)));
     expect(codigo).toBe(1009);
     const ok = await bancada.pagina.evaluate(() =>
@@ -460,7 +513,7 @@ describe('bytes grandes da resposta por ficha', () => {
           ),
       );
       expect(semPrefixoIpc(mensagem)).toBe(
-        'Não foi possível receber os dados do processo principal.',
+        'A janela não conseguiu receber os dados pedidos à Brisko; tente de novo.',
       );
     } finally {
       await bancada.pagina.unroute('**/bytes/*');
@@ -470,6 +523,111 @@ describe('bytes grandes da resposta por ficha', () => {
       window.api.iniciarGravacao(null, null, false).catch((e: Error) => e.message),
     );
     expect(ok).toContain('Já existe uma gravação em andamento.');
+  });
+});
+
+/** As frases do aviso da ponte na janela; vazio quando ele está escondido. */
+function lerAviso(): Promise<string[]> {
+  return bancada.pagina.evaluate((id) => {
+    const caixa = document.getElementById(id)?.shadowRoot?.querySelector('div');
+    if (!caixa || caixa.hidden) return [];
+    return [...caixa.querySelectorAll('p')].map((p) => p.textContent ?? '');
+  }, ID_AVISO_LIGACAO);
+}
+
+describe('ponte que se refaz', () => {
+  test('um salvamento grande demais é recusado na página, fica no aviso até o seguinte dar certo', async () => {
+    const conexoes = bancada.pontesAtendidas();
+    const pasta = `${RAIZ}/gravacao-a`;
+    salvos.length = 0;
+    const recusa = await bancada.pagina.evaluate(
+      (p) =>
+        window.api.salvarEdicao(p, { grande: 'x'.repeat(9 << 20) } as never).then(
+          () => 'salvou',
+          (e: Error) => e.message,
+        ),
+      pasta,
+    );
+    expect(semPrefixoIpc(recusa)).toBe(MENSAGEM_GRANDE_DEMAIS);
+    expect(await lerAviso()).toEqual([`Uma alteração não foi salva. ${MENSAGEM_GRANDE_DEMAIS}`]);
+
+    await bancada.pagina.evaluate((p) => window.api.salvarEdicao(p, { n: 1 } as never), pasta);
+    expect(salvos).toEqual([{ n: 1 }]);
+    expect(await lerAviso()).toEqual([]);
+    expect(bancada.pontesAtendidas()).toBe(conexoes);
+  });
+
+  test('uma conexão cortada volta: o salvamento em voo e o feito na queda chegam, os outros falham com frase', async () => {
+    const conexoes = bancada.pontesAtendidas();
+    const pasta = `${RAIZ}/gravacao-a`;
+    salvos.length = 0;
+    portao = new Promise<void>((r) => (abrirPortao = r));
+    await bancada.pagina.evaluate((p) => {
+      const w = window as unknown as Record<string, Promise<string>>;
+      const fim = (x: Promise<unknown>) =>
+        x.then(
+          () => 'ok',
+          (e: Error) => e.message,
+        );
+      w.emVoo = fim(window.api.salvarEdicao(p, { n: 1, lento: true } as never));
+      w.parada = fim(window.api.pararGravacao());
+    }, pasta);
+    await esperarAte(() => salvos.length === 1);
+
+    bancada.cortarPonte(1500);
+    await esperarAte(async () => (await lerAviso()).length > 0);
+    const naQueda = await bancada.pagina.evaluate((p) => {
+      const w = window as unknown as Record<string, Promise<string>>;
+      const fim = (x: Promise<unknown>) =>
+        x.then(
+          () => 'ok',
+          (e: Error) => e.message,
+        );
+      w.durante = fim(window.api.salvarEdicao(p, { n: 2 } as never));
+      return fim(window.api.iniciarGravacao(null, null, false));
+    }, pasta);
+    const aviso = await lerAviso();
+    abrirPortao();
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(salvos).toEqual([{ n: 1, lento: true }]);
+
+    const r = await bancada.pagina.evaluate(async () => {
+      const w = window as unknown as Record<string, Promise<string>>;
+      return { emVoo: await w.emVoo, parada: await w.parada, durante: await w.durante };
+    });
+    expect(semPrefixoIpc(naQueda)).toBe(
+      'A janela perdeu a ligação com a Brisko, que está sendo refeita; tente de novo em instantes.',
+    );
+    expect(aviso).toEqual([
+      'A janela perdeu a ligação com a Brisko e está tentando refazê-la. As alterações feitas enquanto isso serão salvas quando ela voltar.',
+    ]);
+    expect({ ...r, parada: semPrefixoIpc(r.parada ?? '') }).toEqual({
+      emVoo: 'ok',
+      parada: 'A janela perdeu a ligação com a Brisko antes da resposta; tente de novo.',
+      durante: 'ok',
+    });
+    // O que estava em voo vai de novo, antes do feito na queda: o último a chegar é o mais novo.
+    expect(salvos).toEqual([{ n: 1, lento: true }, { n: 1, lento: true }, { n: 2 }]);
+    expect(await lerAviso()).toEqual([]);
+    expect(bancada.pontesAtendidas()).toBe(conexoes + 1);
+  });
+
+  test('o fim de uma gravação avisado durante a queda chega à página quando ela volta', async () => {
+    const { enviarNotificacao } = await import('../src/main/ponte/avisos');
+    await bancada.pagina.evaluate(() => {
+      const w = window as unknown as { concluidas: string[] };
+      w.concluidas = [];
+      window.api.aoConcluirGravacao((pasta) => w.concluidas.push(pasta));
+    });
+    bancada.cortarPonte(800);
+    await esperarAte(async () => (await lerAviso()).length > 0);
+    enviarNotificacao('concluirGravacao', `${RAIZ}/gravacao-a`);
+    const concluidas = () =>
+      bancada.pagina.evaluate(() => (window as unknown as { concluidas: string[] }).concluidas);
+    await esperarAte(async () => (await concluidas()).length > 0);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await concluidas()).toEqual([`${RAIZ}/gravacao-a`]);
+    expect(await lerAviso()).toEqual([]);
   });
 });
 
@@ -484,6 +642,8 @@ describe('queda da conexão', () => {
     await new Promise((r) => setTimeout(r, 300));
     await bancada.servidor.fechar();
     const mensagem = await pendente;
-    expect(semPrefixoIpc(mensagem)).toBe('A ligação com o processo principal foi perdida.');
+    expect(semPrefixoIpc(mensagem)).toBe(
+      'A janela perdeu a ligação com a Brisko antes da resposta; tente de novo.',
+    );
   });
 });

@@ -1,9 +1,12 @@
 // A Brisko de verdade: o processo principal abre a própria janela e o teste a dirige pelo DevTools.
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { semPrefixoIpc } from '../src/comum/ipc';
+import { MENSAGEM_GRANDE_DEMAIS } from '../src/comum/protocolo';
+import { ID_AVISO_LIGACAO } from '../src/ponte/aviso';
 import {
   criarAbridorDeTeste,
   iniciarPrograma,
@@ -78,6 +81,90 @@ describe('guarda dos caminhos no programa real', () => {
       return { mensagens, fechou };
     });
     expect(r).toEqual({ mensagens: [{ erro: 'Pasta fora da área de gravações.' }], fechou: true });
+  });
+});
+
+describe('ponte que se refaz no programa real', () => {
+  // Criada depois da partida: a limpeza do começo leva uma pasta sem projeto.
+  const gravacao = join(raiz, '2026-02-01_09-00-00');
+  beforeAll(() => mkdirSync(gravacao));
+  const arquivoEdicao = join(gravacao, 'edicao.json');
+  const lerEdicao = (): unknown =>
+    existsSync(arquivoEdicao) ? JSON.parse(readFileSync(arquivoEdicao, 'utf8')) : null;
+  const salvar = (edicao: unknown) =>
+    programa.pagina.evaluate(
+      ([p, e]) =>
+        window.api.salvarEdicao(p, e as never).then(
+          () => 'salvou',
+          (erro: Error) => erro.message,
+        ),
+      [gravacao, edicao] as const,
+    );
+  const lerAviso = () =>
+    programa.pagina.evaluate((id) => {
+      const caixa = document.getElementById(id)?.shadowRoot?.querySelector('div');
+      return caixa && !caixa.hidden ? (caixa.textContent ?? '') : '';
+    }, ID_AVISO_LIGACAO);
+  async function esperarAte(condicao: () => Promise<boolean>) {
+    const limite = Date.now() + 15_000;
+    while (!(await condicao())) {
+      if (Date.now() > limite) throw new Error('A condição esperada não chegou.');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+
+  test('um salvamento acima do limite é recusado, e a edição feita depois está em edicao.json', async () => {
+    const grande = { textos: [{ id: 'a', inicio: 0, fim: 1, texto: 'x'.repeat(9 << 20) }] };
+    expect(semPrefixoIpc(await salvar(grande))).toBe(MENSAGEM_GRANDE_DEMAIS);
+    expect(await lerAviso()).toContain(MENSAGEM_GRANDE_DEMAIS);
+    const edicao = { idioma: 'en', corte: { inicio: 1, fim: 2 } };
+    expect(await salvar(edicao)).toBe('salvou');
+    expect(lerEdicao()).toEqual(edicao);
+    expect(await lerAviso()).toBe('');
+  });
+
+  test('uma ligação cortada por fora volta, e o salvamento feito enquanto ela caía chega', async () => {
+    const porta = new URL(programa.pagina.url()).port;
+    // O processo que escuta na porta da página é o principal (o tsx só o lança).
+    const escuta = execFileSync('ss', ['-ltnpH', `sport = :${porta}`], { encoding: 'utf8' });
+    const pid = Number(/pid=(\d+)/.exec(escuta)?.[1]);
+    expect(pid).toBeGreaterThan(0);
+    const edicao = { idioma: 'pt', corte: { inicio: 3, fim: 4 } };
+    // Parado, o principal não atende a reconexão: a ligação fica caída enquanto o teste quiser.
+    process.kill(pid, 'SIGSTOP');
+    try {
+      execFileSync('ss', [
+        '-Kt',
+        'state',
+        'established',
+        `( sport = :${porta} or dport = :${porta} )`,
+      ]);
+      await esperarAte(async () =>
+        (await lerAviso()).includes('A janela perdeu a ligação com a Brisko'),
+      );
+      await programa.pagina.evaluate(
+        ([p, e]) => {
+          (window as unknown as { salvo: Promise<unknown> }).salvo = window.api.salvarEdicao(
+            p,
+            e as never,
+          );
+        },
+        [gravacao, edicao] as const,
+      );
+      await new Promise((r) => setTimeout(r, 1500));
+      expect(await lerAviso()).toContain('As alterações feitas enquanto isso serão salvas');
+      expect(lerEdicao()).not.toEqual(edicao);
+    } finally {
+      process.kill(pid, 'SIGCONT');
+    }
+    await programa.pagina.evaluate(() => (window as unknown as { salvo: Promise<unknown> }).salvo);
+    expect(lerEdicao()).toEqual(edicao);
+    expect(await lerAviso()).toBe('');
+    // E a ponte segue servindo os pedidos comuns.
+    const r = await programa.pagina.evaluate(() =>
+      window.api.listarGravacoes().then((l) => l.length),
+    );
+    expect(r).toBeGreaterThanOrEqual(0);
   });
 });
 

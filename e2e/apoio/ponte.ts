@@ -20,6 +20,10 @@ export interface BancadaPonte {
   servidor: ServidorPonte;
   /** Quantas conexões de canal do codificador o servidor aceitou. */
   canaisAbertos(): number;
+  /** Quantas conexões da ponte o servidor atendeu. */
+  pontesAtendidas(): number;
+  /** Derruba as conexões da ponte abertas e, por `ms`, fecha cada nova logo que ela chega. */
+  cortarPonte(ms: number): void;
   encerrar(): Promise<void>;
 }
 
@@ -32,9 +36,21 @@ export async function abrirBancadaPonte(
     '<!doctype html><html lang="pt-BR"><head><title>Brisko</title></head><body></body></html>',
   );
   let canais = 0;
+  let pontes = 0;
+  const abertas = new Set<WebSocket>();
+  let recusarAte = 0;
   const servidor = await iniciarServidorPonte({
     pastaInterface: pasta,
-    aoConectarPonte: (socket: WebSocket) => atenderPonte(socket, manipuladores),
+    aoConectarPonte: (socket: WebSocket) => {
+      if (Date.now() < recusarAte) {
+        socket.terminate();
+        return;
+      }
+      pontes++;
+      abertas.add(socket);
+      socket.on('close', () => abertas.delete(socket));
+      atenderPonte(socket, manipuladores);
+    },
     aoConectarCanal: (socket: WebSocket) => {
       canais++;
       atenderRevezamento(socket);
@@ -54,6 +70,11 @@ export async function abrirBancadaPonte(
     navegador,
     servidor,
     canaisAbertos: () => canais,
+    pontesAtendidas: () => pontes,
+    cortarPonte(ms) {
+      recusarAte = Date.now() + ms;
+      for (const socket of abertas) socket.terminate();
+    },
     async encerrar() {
       await navegador.close();
       await servidor.fechar();

@@ -10,6 +10,9 @@
 //                        as gravações ficam em F/Documentos/Brisko/Gravações)
 //   await programa.encerrar()   fecha tudo; apaga a pasta de teste só se foi criada aqui
 //
+// rodarAteSair({ pastaTeste, ... }) abre uma partida que sai sozinha (a segunda Brisko, que só
+// chama a primeira) e devolve o código de saída e o que ela escreveu no terminal.
+//
 // Com `grupoProprio` o programa roda num grupo de processos só dele (como o de um terminal), para
 // o teste mandar um sinal ao grupo todo. Sem `comJanela` (ou sem DISPLAY) a página roda sem janela
 // (BRISKO_SEM_JANELA=1). `ambiente`
@@ -101,11 +104,11 @@ async function acharPaginaDaBrisko(navegador: Browser, portaCdp: number): Promis
   throw new Error('A página da Brisko não ficou pronta.');
 }
 
-export async function iniciarPrograma(opcoes: OpcoesPrograma = {}): Promise<Programa> {
-  montarInterface();
-  const criada = !opcoes.pastaTeste;
-  const pastaTeste = opcoes.pastaTeste ?? mkdtempSync(join(tmpdir(), 'brisko-e2e-'));
-  const portaCdp = await portaLivre();
+/** O processo principal com tsx, e a saída dele (padrão e de erros) guardada do fim. */
+function abrirProcesso(
+  opcoes: OpcoesPrograma & { pastaTeste: string },
+  portaCdp: number,
+): { processo: ChildProcess; saida: () => string } {
   const comJanela = Boolean(opcoes.comJanela && process.env.DISPLAY);
   const processo = spawn(
     join(raiz, 'node_modules', '.bin', 'tsx'),
@@ -116,7 +119,7 @@ export async function iniciarPrograma(opcoes: OpcoesPrograma = {}): Promise<Prog
       detached: Boolean(opcoes.grupoProprio),
       env: {
         ...process.env,
-        BRISKO_PASTA_TESTE: pastaTeste,
+        BRISKO_PASTA_TESTE: opcoes.pastaTeste,
         BRISKO_CDP_PORTA: String(portaCdp),
         BRISKO_SEM_JANELA: comJanela ? '' : '1',
         ...opcoes.ambiente,
@@ -127,6 +130,25 @@ export async function iniciarPrograma(opcoes: OpcoesPrograma = {}): Promise<Prog
   const guardar = (b: Buffer) => (saida = (saida + b.toString()).slice(-4000));
   processo.stdout?.on('data', guardar);
   processo.stderr?.on('data', guardar);
+  return { processo, saida: () => saida };
+}
+
+/** Uma partida que deve sair sozinha (a segunda Brisko): o código de saída e o que ela escreveu. */
+export async function rodarAteSair(
+  opcoes: OpcoesPrograma & { pastaTeste: string },
+): Promise<{ codigo: number | null; saida: string }> {
+  montarInterface();
+  const { processo, saida } = abrirProcesso(opcoes, await portaLivre());
+  const codigo = await new Promise<number | null>((r) => processo.once('exit', r));
+  return { codigo, saida: saida() };
+}
+
+export async function iniciarPrograma(opcoes: OpcoesPrograma = {}): Promise<Programa> {
+  montarInterface();
+  const criada = !opcoes.pastaTeste;
+  const pastaTeste = opcoes.pastaTeste ?? mkdtempSync(join(tmpdir(), 'brisko-e2e-'));
+  const portaCdp = await portaLivre();
+  const { processo, saida: erros } = abrirProcesso({ ...opcoes, pastaTeste }, portaCdp);
 
   const encerrarProcesso = async () => {
     if (processo.exitCode !== null || processo.signalCode !== null) return;
@@ -138,7 +160,7 @@ export async function iniciarPrograma(opcoes: OpcoesPrograma = {}): Promise<Prog
   };
 
   try {
-    await esperarEndpoint(portaCdp, processo, () => saida);
+    await esperarEndpoint(portaCdp, processo, erros);
     const navegador = await chromium.connectOverCDP(`http://127.0.0.1:${portaCdp}`);
     const pagina = await acharPaginaDaBrisko(navegador, portaCdp);
     return {

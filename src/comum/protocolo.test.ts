@@ -1,9 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import {
+  cabecalhoCabe,
   codificarMensagem,
+  MAIOR_CABECALHO,
   MAIOR_QUADRO,
   MensagemPorBuscar,
   MontadorMensagens,
+  PedidoGrandeDemais,
   quadrosDe,
   type MensagemCodificada,
   type MensagemParaInterface,
@@ -149,5 +152,60 @@ describe('buffers maiores que um quadro', () => {
     expect(() => quadros.forEach((q) => montador.aceitar(q))).toThrow(
       'Mensagem da ponte malformada.',
     );
+  });
+});
+
+describe('pedido com cabeçalho grande demais', () => {
+  const texto = (n: number) => 'x'.repeat(n);
+
+  test.each([
+    ['sem buffers', []],
+    ['com um buffer pequeno e um vazio', [new Uint8Array(3), new Uint8Array(0)]],
+    ['com um buffer em vários quadros', [new Uint8Array(MAIOR_QUADRO * 2 + 5)]],
+  ])(
+    '%s: os quadros dele passam, só o id volta, e a mensagem seguinte chega inteira',
+    (_c, bufs) => {
+      const { cabecalho, buffers } = codificarMensagem({
+        tipo: 'pedido',
+        id: 41,
+        operacao: 'salvarEdicao',
+        argumentos: ['/p', texto(MAIOR_CABECALHO), ...bufs],
+      });
+      expect(cabecalhoCabe(cabecalho)).toBe(false);
+      const montador = new MontadorMensagens();
+      const saidas = [montador.pularCabecalho(new TextEncoder().encode(cabecalho))];
+      for (const quadro of buffers.flatMap(quadrosDe)) saidas.push(montador.aceitar(quadro));
+      expect(saidas.at(-1)).toEqual(new PedidoGrandeDemais(41));
+      expect(saidas.slice(0, -1).every((s) => s === undefined)).toBe(true);
+      const seguinte = codificarMensagem({
+        tipo: 'pedido',
+        id: 42,
+        operacao: 'listarCameras',
+        argumentos: [],
+      });
+      expect(montar(seguinte, montador)).toMatchObject({ id: 42, operacao: 'listarCameras' });
+    },
+  );
+
+  test.each([
+    ['uma resposta no lugar de um pedido', '{"b":[],"m":{"tipo":"resposta","id":1,"ok":true}}'],
+    ['um texto que não é o nosso JSON', `[${texto(100)}]`],
+    ['um pedido sem id logo no começo', '{"b":[],"m":{"tipo":"pedido","operacao":"x","id":1}}'],
+  ])('recusa como malformado %s', (_caso, inicio) => {
+    const montador = new MontadorMensagens();
+    expect(() => montador.pularCabecalho(new TextEncoder().encode(inicio))).toThrow(
+      'Mensagem da ponte malformada.',
+    );
+  });
+
+  test.each([
+    ['ASCII no limite', texto(MAIOR_CABECALHO), true],
+    ['ASCII um byte acima', texto(MAIOR_CABECALHO + 1), false],
+    ['acentos de dois bytes no limite', 'é'.repeat(MAIOR_CABECALHO / 2), true],
+    ['acentos um byte acima', `${'é'.repeat(MAIOR_CABECALHO / 2)}x`, false],
+    ['emojis de quatro bytes acima', '😀'.repeat(MAIOR_CABECALHO / 4 + 1), false],
+    ['curto com acentos', 'ação'.repeat(1000), true],
+  ])('cabecalhoCabe com %s', (_caso, cabecalho, cabe) => {
+    expect(cabecalhoCabe(cabecalho)).toBe(cabe);
   });
 });

@@ -31,6 +31,23 @@ export interface MensagemCodificada {
  */
 export const MAIOR_QUADRO = 4 * 1024 * 1024;
 
+/**
+ * Maior cabeçalho (o texto JSON de uma mensagem, em bytes UTF-8) que o processo principal aceita.
+ * Um pedido maior é recusado sozinho, com MENSAGEM_GRANDE_DEMAIS: a conexão continua de pé.
+ */
+export const MAIOR_CABECALHO = 8 * 1024 * 1024;
+
+export const MENSAGEM_GRANDE_DEMAIS =
+  'Este pedido passa do tamanho que a Brisko aceita de uma vez (8 MiB) e foi recusado.';
+
+/** Se o cabeçalho cabe em MAIOR_CABECALHO; só codifica o texto quando a conta pelo comprimento não decide. */
+export function cabecalhoCabe(cabecalho: string): boolean {
+  // Cada unidade de UTF-16 vira de um a três bytes em UTF-8 (um par substituto, quatro por duas).
+  if (cabecalho.length > MAIOR_CABECALHO) return false;
+  if (cabecalho.length * 3 <= MAIOR_CABECALHO) return true;
+  return new TextEncoder().encode(cabecalho).byteLength <= MAIOR_CABECALHO;
+}
+
 /** Os quadros de um buffer, na ordem, sem cópia; um buffer vazio ainda é um quadro. */
 export function quadrosDe(buffer: Uint8Array): Uint8Array[] {
   if (buffer.byteLength <= MAIOR_QUADRO) return [buffer];
@@ -38,23 +55,6 @@ export function quadrosDe(buffer: Uint8Array): Uint8Array[] {
   for (let i = 0; i < buffer.byteLength; i += MAIOR_QUADRO)
     quadros.push(buffer.subarray(i, Math.min(i + MAIOR_QUADRO, buffer.byteLength)));
   return quadros;
-}
-
-/**
- * Bytes que continuam no disco até quem recebe buscá-los pela ficha: o processo principal não
- * segura na memória um arquivo que a janela vai ler inteiro. Só cruzam a ponte por ficha.
- */
-export class BytesNoDisco extends Uint8Array {
-  constructor(
-    readonly caminho: string,
-    readonly tamanho: number,
-  ) {
-    super(0);
-  }
-}
-
-function tamanhoDe(bytes: Uint8Array): number {
-  return bytes instanceof BytesNoDisco ? bytes.tamanho : bytes.byteLength;
 }
 
 /** Chave que marca, no JSON, o lugar de um buffer; nenhum dado nosso tem chave com caractere nulo. */
@@ -88,10 +88,8 @@ export function codificarMensagem(
       return { [MARCA]: buffers.length - 1 };
     },
   );
-  const tamanhos = JSON.stringify(buffers.map(tamanhoDe));
+  const tamanhos = JSON.stringify(buffers.map((b) => b.byteLength));
   const fichas = guardar ? buffers.map((b) => guardar(b)) : [];
-  if (buffers.some((b, i) => b instanceof BytesNoDisco && !fichas[i]))
-    throw new Error('Bytes no disco só cruzam a ponte por ficha.');
   if (!fichas.some((f) => f !== null))
     return { cabecalho: `{"b":${tamanhos},"m":${json}}`, buffers };
   return {
@@ -134,13 +132,31 @@ export class MensagemPorBuscar {
   }
 }
 
+/**
+ * Um pedido cujo cabeçalho passou de MAIOR_CABECALHO: chega no lugar dele, depois de pulados os
+ * buffers que ele anunciou, para quem recebe recusar só esse pedido.
+ */
+export class PedidoGrandeDemais {
+  constructor(readonly id: number) {}
+}
+
+/**
+ * O começo do cabeçalho de um pedido como codificarMensagem o escreve: tamanhos, tipo e id vêm
+ * antes de tudo, então um cabeçalho grande demais não precisa ser lido inteiro.
+ */
+const INICIO_PEDIDO = /^\{"b":\[(\d+(?:,\d+)*)?\],"m":\{"tipo":"pedido","id":(\d+)[,}]/;
+/** Quanto do começo de um cabeçalho grande demais se lê; cabe a lista de tamanhos de centenas de buffers. */
+const INICIO_LIDO = 16 * 1024;
+
 interface Pendente {
   m: unknown;
   tamanhos: number[];
   fichas: Array<string | null>;
   buffers: Array<Uint8Array | null>;
-  /** O buffer grande que ainda está chegando em quadros. */
-  parcial?: { bytes: Uint8Array; escritos: number };
+  /** O buffer grande que ainda está chegando em quadros; sem bytes quando ele é pulado. */
+  parcial?: { bytes: Uint8Array | null; escritos: number };
+  /** O id de um pedido grande demais: os quadros dele são contados e jogados fora. */
+  recusado?: number;
 }
 
 /**
@@ -158,12 +174,32 @@ export class MontadorMensagens {
       if (this.pendente) malformada();
       this.pendente = this.lerCabecalho(quadro);
     } else this.juntarQuadro(quadro);
+    return this.concluir();
+  }
+
+  /**
+   * Um cabeçalho de texto acima de MAIOR_CABECALHO, em bytes: do começo dele saem só o id e os
+   * tamanhos. Devolve PedidoGrandeDemais quando o último buffer anunciado passa (na hora, se não há
+   * nenhum); um começo que não é de pedido é malformado.
+   */
+  pularCabecalho(texto: Uint8Array): unknown {
+    if (this.pendente) malformada();
+    const inicio = new TextDecoder().decode(texto.subarray(0, INICIO_LIDO));
+    const [, lista, id] = INICIO_PEDIDO.exec(inicio) ?? malformada();
+    const tamanhos = lista ? lista.split(',').map(Number) : [];
+    if (!tamanhos.every(Number.isSafeInteger) || !Number.isSafeInteger(Number(id))) malformada();
+    this.pendente = { m: null, tamanhos, fichas: [], buffers: [], recusado: Number(id) };
+    return this.concluir();
+  }
+
+  private concluir(): unknown {
     const p = this.pendente;
     if (!p) return undefined;
     // O lugar de uma ficha não espera quadro.
     while (p.buffers.length < p.tamanhos.length && p.fichas[p.buffers.length]) p.buffers.push(null);
     if (p.buffers.length < p.tamanhos.length) return undefined;
     this.pendente = null;
+    if (p.recusado !== undefined) return new PedidoGrandeDemais(p.recusado);
     const fichas = p.fichas.flatMap((ficha, i) =>
       ficha ? [{ ficha, tamanho: p.tamanhos[i] ?? 0 }] : [],
     );
@@ -179,15 +215,16 @@ export class MontadorMensagens {
     const p = this.pendente;
     const tamanho = p?.tamanhos[p.buffers.length];
     if (!p || tamanho === undefined) malformada();
+    const pular = p.recusado !== undefined;
     if (tamanho <= MAIOR_QUADRO) {
       if (quadro.byteLength !== tamanho) malformada();
-      p.buffers.push(quadro);
+      p.buffers.push(pular ? null : quadro);
       return;
     }
-    p.parcial ??= { bytes: new Uint8Array(tamanho), escritos: 0 };
+    p.parcial ??= { bytes: pular ? null : new Uint8Array(tamanho), escritos: 0 };
     const parcial = p.parcial;
     if (quadro.byteLength !== Math.min(MAIOR_QUADRO, tamanho - parcial.escritos)) malformada();
-    parcial.bytes.set(quadro, parcial.escritos);
+    parcial.bytes?.set(quadro, parcial.escritos);
     parcial.escritos += quadro.byteLength;
     if (parcial.escritos < tamanho) return;
     p.buffers.push(parcial.bytes);

@@ -1,14 +1,20 @@
 // Partida do processo principal, nesta ordem: o ambiente (lido ao carregar, com as pastas já
-// trocadas quando é teste), as operações da ponte, a janela com a página e, por fim, o que roda
-// em segundo plano. Fechar a janela encerra o programa sem deixar atalho registrado.
-import { AMBIENTE } from './ambiente';
+// trocadas quando é teste), a trava de uma Brisko por usuário, as operações da ponte, a janela com
+// a página e, por fim, o que roda em segundo plano. Fechar a janela encerra o programa sem deixar atalho registrado.
+import { AMBIENTE, pastaDados } from './ambiente';
 import { pararGravacaoAoSair } from './gravacao/manipuladores';
-import { fecharJanela } from './plataforma/janela';
+import { MENSAGEM_JA_ABERTA, serAPrimeira } from './instancia/unica';
+import { fecharJanela, mostrarEFocarJanela } from './plataforma/janela';
 import { esconderIndicadores } from './plataforma/indicadores';
 import { subirPrograma } from './partida';
 import type { ServidorPonte } from './ponte/servidor';
 
 async function iniciar(): Promise<void> {
+  // Antes de tudo, até do conserto das gravações: a outra Brisko pode estar gravando agora.
+  if (!(await serAPrimeira(pastaDados(), mostrarEFocarJanela))) {
+    process.stdout.write(`${MENSAGEM_JA_ABERTA}\n`);
+    process.exit(0);
+  }
   let servidor: ServidorPonte | null = null;
   let saindo = false;
   const sair = (codigo: number) => {

@@ -1,8 +1,11 @@
 // O lado da interface da conexão com o processo principal: um WebSocket, um mapa de pedidos
-// pendentes e os avisos que chegam sem pedido.
+// pendentes e os avisos que chegam sem pedido. Uma conexão que cai, por qualquer motivo, é aberta
+// de novo; os salvamentos sem resposta vão outra vez, e os demais pedidos falham com uma frase.
 import { comPrefixoIpc } from '../comum/ipc';
 import {
+  cabecalhoCabe,
   codificarMensagem,
+  MENSAGEM_GRANDE_DEMAIS,
   MensagemPorBuscar,
   MontadorMensagens,
   quadrosDe,
@@ -11,64 +14,104 @@ import {
 } from '../comum/protocolo';
 import type { NomeNotificacao, NomeOperacao } from '../comum/rotas';
 
-const CONEXAO_PERDIDA = 'A ligação com o processo principal foi perdida.';
-const BYTES_PERDIDOS = 'Não foi possível receber os dados do processo principal.';
+const CONEXAO_PERDIDA = 'A janela perdeu a ligação com a Brisko antes da resposta; tente de novo.';
+const SEM_CONEXAO =
+  'A janela perdeu a ligação com a Brisko, que está sendo refeita; tente de novo em instantes.';
+const BYTES_PERDIDOS = 'A janela não conseguiu receber os dados pedidos à Brisko; tente de novo.';
+
+/**
+ * Os pedidos que podem ir de novo depois de uma queda: cada um grava um documento inteiro, e o que
+ * chega por último vale. Os índices dizem quais argumentos nomeiam o documento.
+ */
+const REENVIAVEIS: Partial<Record<NomeOperacao, readonly number[]>> = {
+  salvarEdicao: [0],
+  salvarLegendas: [0, 2],
+  guardarPreferencia: [0],
+};
+
+/** Espera antes de cada nova tentativa de conexão; depois da última, repete a última. */
+const ESPERAS_MS = [100, 250, 500, 1000, 2000];
+/** Só uma conexão que durou isto faz as esperas recomeçarem: uma que abre e cai logo não. */
+const ESTAVEL_MS = 2000;
 
 /** Busca os bytes guardados sob uma ficha; cada chamada devolve uma cópia só de quem pediu. */
 export type BuscarBytes = (ficha: string) => Promise<Uint8Array>;
+
+export interface EstadoLigacao {
+  /** Uma conexão caiu (ou não abriu) e a próxima ainda não abriu. */
+  caida: boolean;
+  /** A frase da última falha de cada documento, até um salvamento dele dar certo. */
+  salvamentosFalhos: string[];
+}
 
 interface Pendente {
   operacao: NomeOperacao;
   resolver(valor: unknown): void;
   rejeitar(erro: Error): void;
   aoProgredir: ((valor: unknown) => void) | null;
+  /** O que ainda vai ao socket quando ele abrir; de um salvamento, fica até a resposta. */
+  mensagem: MensagemCodificada | null;
+  naFila: boolean;
+  /** Só de um salvamento: a chave do documento que ele grava. */
+  documento: string | null;
+}
+
+function documentoDe(operacao: NomeOperacao, argumentos: unknown[]): string | null {
+  const indices = REENVIAVEIS[operacao];
+  return indices ? `${operacao} ${JSON.stringify(indices.map((i) => argumentos[i]))}` : null;
 }
 
 export class ClientePonte {
-  private readonly socket: WebSocket;
+  private socket: WebSocket;
+  private ligada = false;
+  private caida = false;
+  private tentativas = 0;
+  private abertaEm = 0;
+  private montador = new MontadorMensagens(true);
   private readonly pendentes = new Map<number, Pendente>();
+  private readonly falhos = new Map<string, string>();
   private readonly ouvintes = new Map<NomeNotificacao, Set<(valor: unknown) => void>>();
-  private readonly fila: MensagemCodificada[] = [];
-  private readonly montador = new MontadorMensagens(true);
   private proximoId = 1;
-  private caiu = false;
 
+  /** `endereco` é lido a cada conexão, para cada uma levar a credencial da vez. */
   constructor(
-    endereco: string,
+    private readonly endereco: () => string,
     private readonly buscarBytes: BuscarBytes,
+    private readonly aoMudar: (estado: EstadoLigacao) => void = () => undefined,
   ) {
-    this.socket = new WebSocket(endereco);
-    this.socket.binaryType = 'arraybuffer';
-    this.socket.addEventListener('open', () => {
-      for (const mensagem of this.fila.splice(0)) this.mandar(mensagem);
-    });
-    this.socket.addEventListener('message', (ev: MessageEvent<unknown>) => {
-      const quadro = ev.data instanceof ArrayBuffer ? new Uint8Array(ev.data) : ev.data;
-      if (typeof quadro !== 'string' && !(quadro instanceof Uint8Array)) return;
-      let mensagem: unknown;
-      try {
-        mensagem = this.montador.aceitar(quadro);
-      } catch {
-        this.socket.close();
-        return;
-      }
-      if (mensagem instanceof MensagemPorBuscar) void this.completar(mensagem);
-      else if (mensagem !== undefined) this.receber(mensagem as MensagemParaInterface);
-    });
-    this.socket.addEventListener('close', () => this.cair());
+    this.socket = this.conectar();
   }
 
   pedir(operacao: NomeOperacao, argumentos: unknown[], aoProgredir: ((v: unknown) => void) | null) {
     return new Promise<unknown>((resolver, rejeitar) => {
-      if (this.caiu) {
-        rejeitar(new Error(comPrefixoIpc(operacao, CONEXAO_PERDIDA)));
+      const documento = documentoDe(operacao, argumentos);
+      const id = this.proximoId++;
+      const mensagem = codificarMensagem({ tipo: 'pedido', id, operacao, argumentos });
+      const falhar = (frase: string) => {
+        rejeitar(new Error(comPrefixoIpc(operacao, frase)));
+        this.anotarResultado(documento, frase);
+      };
+      // Recusado aqui: mandado, só faria o processo principal recusá-lo do mesmo jeito.
+      if (!cabecalhoCabe(mensagem.cabecalho)) {
+        falhar(MENSAGEM_GRANDE_DEMAIS);
         return;
       }
-      const id = this.proximoId++;
-      this.pendentes.set(id, { operacao, resolver, rejeitar, aoProgredir });
-      const mensagem = codificarMensagem({ tipo: 'pedido', id, operacao, argumentos });
-      if (this.socket.readyState === WebSocket.OPEN) this.mandar(mensagem);
-      else this.fila.push(mensagem);
+      // Fora os salvamentos, nada espera a volta: a pessoa não veria o efeito chegar minutos depois.
+      if (this.caida && !documento) {
+        falhar(SEM_CONEXAO);
+        return;
+      }
+      const pendente = {
+        operacao,
+        resolver,
+        rejeitar,
+        aoProgredir,
+        mensagem,
+        naFila: true,
+        documento,
+      };
+      this.pendentes.set(id, pendente);
+      if (this.ligada) this.mandar(pendente);
     });
   }
 
@@ -80,9 +123,47 @@ export class ClientePonte {
     return () => void conjunto.delete(ouvinte);
   }
 
-  private mandar({ cabecalho, buffers }: MensagemCodificada): void {
-    this.socket.send(cabecalho);
-    for (const buffer of buffers) for (const quadro of quadrosDe(buffer)) this.socket.send(quadro);
+  private conectar(): WebSocket {
+    const socket = new WebSocket(this.endereco());
+    socket.binaryType = 'arraybuffer';
+    // Um socket já trocado por outro não fala mais nada.
+    socket.addEventListener('open', () => {
+      if (socket !== this.socket) return;
+      this.ligada = true;
+      this.caida = false;
+      this.abertaEm = Date.now();
+      for (const pendente of this.pendentes.values()) if (pendente.naFila) this.mandar(pendente);
+      this.avisar();
+    });
+    socket.addEventListener('message', (ev: MessageEvent<unknown>) => {
+      if (socket !== this.socket) return;
+      const quadro = ev.data instanceof ArrayBuffer ? new Uint8Array(ev.data) : ev.data;
+      if (typeof quadro !== 'string' && !(quadro instanceof Uint8Array)) return;
+      let mensagem: unknown;
+      try {
+        mensagem = this.montador.aceitar(quadro);
+      } catch {
+        socket.close();
+        return;
+      }
+      if (mensagem instanceof MensagemPorBuscar) void this.completar(mensagem);
+      else if (mensagem !== undefined) this.receber(mensagem as MensagemParaInterface);
+    });
+    socket.addEventListener('close', () => {
+      if (socket === this.socket) this.cair();
+    });
+    return socket;
+  }
+
+  private mandar(pendente: Pendente): void {
+    const { mensagem } = pendente;
+    if (!mensagem) return;
+    pendente.naFila = false;
+    // Os bytes de um pedido qualquer não ficam presos aqui depois de enviados.
+    if (!pendente.documento) pendente.mensagem = null;
+    this.socket.send(mensagem.cabecalho);
+    for (const buffer of mensagem.buffers)
+      for (const quadro of quadrosDe(buffer)) this.socket.send(quadro);
   }
 
   /** Só uma resposta chega com fichas; se a busca falha, o pedido falha com uma frase clara. */
@@ -106,6 +187,7 @@ export class ClientePonte {
         this.pendentes.delete(mensagem.id);
         if (mensagem.ok) pendente.resolver(mensagem.valor);
         else pendente.rejeitar(new Error(comPrefixoIpc(pendente.operacao, mensagem.mensagem)));
+        this.anotarResultado(pendente.documento, mensagem.ok ? null : mensagem.mensagem);
         return;
       }
       case 'progresso':
@@ -118,11 +200,34 @@ export class ClientePonte {
     }
   }
 
+  /** Quem chama um salvamento pode não mostrar a falha: o aviso da ponte a mostra até outro dar certo. */
+  private anotarResultado(documento: string | null, falha: string | null): void {
+    if (!documento) return;
+    if (falha) this.falhos.set(documento, falha);
+    else this.falhos.delete(documento);
+    this.avisar();
+  }
+
   private cair(): void {
-    this.caiu = true;
-    this.fila.length = 0;
-    for (const pendente of this.pendentes.values())
+    if (this.ligada && Date.now() - this.abertaEm >= ESTAVEL_MS) this.tentativas = 0;
+    this.ligada = false;
+    this.caida = true;
+    // Um pedaço de mensagem da conexão velha não pode se juntar aos quadros da nova.
+    this.montador = new MontadorMensagens(true);
+    for (const [id, pendente] of this.pendentes) {
+      if (pendente.documento) {
+        pendente.naFila = true;
+        continue;
+      }
+      this.pendentes.delete(id);
       pendente.rejeitar(new Error(comPrefixoIpc(pendente.operacao, CONEXAO_PERDIDA)));
-    this.pendentes.clear();
+    }
+    const espera = ESPERAS_MS[Math.min(this.tentativas++, ESPERAS_MS.length - 1)];
+    setTimeout(() => (this.socket = this.conectar()), espera);
+    this.avisar();
+  }
+
+  private avisar(): void {
+    this.aoMudar({ caida: this.caida, salvamentosFalhos: [...new Set(this.falhos.values())] });
   }
 }

@@ -1,6 +1,7 @@
 // Primeiro script da página: põe o `api` no escopo global antes do código da interface e passa a
 // ouvir os pedidos de canal. O endereço e o segredo desta execução chegam por
 // __BRISKO_CONFIG__, fechados neste escopo; a página nunca os vê.
+import { criarAvisoLigacao } from './aviso';
 import { ouvirPedidosDeCanal } from './canal';
 import { ClientePonte } from './cliente';
 import { criarApi } from './api';
@@ -32,10 +33,10 @@ async function buscarBytes(ficha: string): Promise<Uint8Array> {
 
 // O script também roda em about:blank e em qualquer documento novo: só a nossa página se conecta.
 if (location.origin === __BRISKO_CONFIG__.origem) {
-  const cliente = new ClientePonte(endereco('/ponte'), buscarBytes);
+  const cliente = new ClientePonte(() => endereco('/ponte'), buscarBytes, criarAvisoLigacao());
   const api = criarApi(cliente);
   espelharPreferencias(__BRISKO_CONFIG__.preferencias, (chave, valor) => {
-    // Sem o processo principal a escolha ainda fica na página; não há a quem avisar.
+    // A falha já aparece no aviso da ponte; a escolha ainda fica na página.
     cliente.pedir('guardarPreferencia', [chave, valor], null).catch(() => undefined);
   });
   Object.defineProperty(window, 'api', { value: api, writable: false, configurable: false });

@@ -1,5 +1,5 @@
 // O documento de edição numa loja só, com o histórico de desfazer e refazer e o salvamento 500 ms
-// depois da última mudança.
+// depois da última mudança, escrito na hora quando o usuário sai do editor ou fecha a janela.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Edicao, Trecho } from '../../comum/edicao';
 import { api } from '../api';
@@ -15,8 +15,7 @@ import {
 import type { EstiloLegenda } from '../subtitles/estilos';
 import { estiloPadraoSalvo, lembrarEstilo } from '../subtitles/estilosSalvos';
 import { acompanharGestos, type Gestos } from './gestos';
-
-export const ESPERA_SALVAR_MS = 500;
+import { SalvamentoAdiado } from './salvamentoAdiado';
 
 /** Valor novo, ou função do valor atual, como no setState do React. */
 export type Definir<T> = (valor: T | ((atual: T) => T)) => void;
@@ -113,16 +112,24 @@ export function useEdicao(pasta: string, carregado: boolean) {
   const doc = historico.presente;
   const documento = useMemo(() => montarDocumento(doc), [doc]);
 
+  const [salvamento] = useState(
+    () =>
+      new SalvamentoAdiado<{ pasta: string; documento: Edicao }>((s) =>
+        api().salvarEdicao(s.pasta, s.documento),
+      ),
+  );
   useEffect(() => {
-    if (!carregado) return;
-    // Sair antes dos 500 ms cancela: a última mudança não é escrita.
-    const espera = setTimeout(() => {
-      api()
-        .salvarEdicao(pasta, documento)
-        .catch(() => undefined);
-    }, ESPERA_SALVAR_MS);
-    return () => clearTimeout(espera);
-  }, [pasta, carregado, documento]);
+    if (carregado) salvamento.agendar({ pasta, documento });
+  }, [salvamento, pasta, carregado, documento]);
+  useEffect(() => {
+    // A janela que fecha ainda manda o pedido: a ponte o leva antes de a página sumir.
+    const aoFechar = () => void salvamento.descarregar();
+    window.addEventListener('pagehide', aoFechar);
+    return () => {
+      window.removeEventListener('pagehide', aoFechar);
+      aoFechar();
+    };
+  }, [salvamento]);
 
   return {
     ...setters,

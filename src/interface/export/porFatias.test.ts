@@ -6,7 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { abrirPaginaDeTeste, type PaginaDeTeste } from '../../../e2e/apoio/chromium';
-import { criarGravacaoDeTeste, type GravacaoDeTeste } from '../../../e2e/apoio/fixture';
+import {
+  alongarGravacao,
+  criarGravacaoDeTeste,
+  type GravacaoDeTeste,
+} from '../../../e2e/apoio/fixture';
 import {
   exportacaoDaGravacao,
   exportarNaPagina,
@@ -21,6 +25,7 @@ process.env.BRISKO_PASTA_TESTE = base;
 let p: PaginaDeTeste;
 let gravacao: GravacaoDeTeste;
 let juncoes: () => number;
+let gravacoes: string;
 
 const PEDACOS = [
   { inicio: 0.5, fim: 2, velocidade: 1 },
@@ -28,7 +33,7 @@ const PEDACOS = [
 ];
 
 beforeAll(async () => {
-  const gravacoes = join(base, 'Documentos', 'Brisko', 'Gravações');
+  gravacoes = join(base, 'Documentos', 'Brisko', 'Gravações');
   [p, gravacao] = await Promise.all([
     abrirPaginaDeTeste(),
     criarGravacaoDeTeste(gravacoes, { duracaoSeg: 4, largura: 640, altura: 360, cliquesSeg: [] }),
@@ -73,4 +78,25 @@ describe('exportação em fatias', () => {
     expect(juncoes()).toBe(antes);
     expect(intermediarios()).toEqual([]);
   });
+
+  test('uma gravação de 5 minutos e mais de 300 MB sai inteira, lida aos pedaços', async () => {
+    const pedaco = await criarGravacaoDeTeste(gravacoes, {
+      duracaoSeg: 10,
+      largura: 320,
+      altura: 180,
+      kbps: 8000,
+      cliquesSeg: [],
+      inicioAudioMs: null,
+    });
+    const longa = await alongarGravacao(pedaco, 30);
+    await servirGravacao(p, join(longa.pasta, 'gravacao.mp4'));
+    const tudo = [{ inicio: 0, fim: 300, velocidade: 1 }];
+    const r = await exportarNaPagina(
+      p.pagina,
+      exportacaoDaGravacao(longa, longa.pasta, tudo, { fatias: 10 }),
+    );
+    expect(r).toEqual({ progresso: 1 });
+    const { video } = await sondar(join(longa.pasta, 'Brisko.sem-audio.mp4'));
+    expect(Math.abs(Number(video.nb_read_frames) - 18_000)).toBeLessThanOrEqual(1);
+  }, 240_000);
 });

@@ -34,3 +34,6 @@ export function mensagemSemEspacoParaGravar(bytesNecessarios: number): string {
 
 export const MENSAGEM_DISCO_QUASE_CHEIO =
   'O disco ficou quase cheio e a gravação foi parada para não se perder: o que foi gravado até aqui está salvo. Libere espaço antes de gravar de novo.';
+
+export const MENSAGEM_DISCO_CHEIO =
+  'O disco encheu e a gravação foi parada: o que foi gravado até aqui está salvo. Libere espaço antes de gravar de novo.';

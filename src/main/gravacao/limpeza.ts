@@ -1,11 +1,14 @@
 // O que execuções anteriores deixaram para trás, tirado na partida: provisórios de escrita,
 // intermediários de exportação e pastas de começos que falharam. Uma pasta com diário nunca é
-// tocada aqui: é uma gravação que o conserto ainda pode salvar.
+// apagada aqui: é uma gravação que o conserto ainda pode salvar. Uma pasta de dono vivo nem é
+// aberta: os provisórios dela são de outra Brisko, no meio da escrita.
 import { existsSync } from 'node:fs';
 import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { INTERMEDIARIOS } from '../exportacao/intermediarios';
 import { ARQUIVO_DIARIO, ARQUIVOS } from './arquivos';
+import { ARQUIVO_RESERVA } from './guardaDisco';
+import { ARQUIVO_DONO, pastaComDonoVivo } from './pasta';
 
 const INTERMEDIARIOS_EXPORTACAO: ReadonlySet<string> = new Set(Object.values(INTERMEDIARIOS));
 const BASES_EXPORTACAO = Object.values(INTERMEDIARIOS).map((n) => n.replace(/\.mp4$/, '.'));
@@ -32,10 +35,15 @@ const DE_COMECO: ReadonlySet<string> = new Set(
 );
 
 async function limparPasta(pasta: string): Promise<void> {
+  if (pastaComDonoVivo(pasta)) return;
+  // Daqui em diante o dono anotado, se houver, é um processo que já se foi, e a reserva de espaço
+  // dele não guarda mais nada.
+  const sobra = (nome: string) =>
+    ehSobra(nome) || nome === ARQUIVO_DONO || nome === ARQUIVO_RESERVA;
   const nomes = await readdir(pasta);
-  await Promise.all(nomes.filter(ehSobra).map((n) => rm(join(pasta, n), { force: true })));
+  await Promise.all(nomes.filter(sobra).map((n) => rm(join(pasta, n), { force: true })));
   if (existsSync(join(pasta, 'projeto.json')) || existsSync(join(pasta, ARQUIVO_DIARIO))) return;
-  const restantes = nomes.filter((n) => !ehSobra(n));
+  const restantes = nomes.filter((n) => !sobra(n));
   if (restantes.every((n) => DE_COMECO.has(n))) await rm(pasta, { recursive: true, force: true });
 }
 

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -13,12 +13,18 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import type { LinhaDiario } from '../../comum/diario';
 import { lerDocumentoProjeto } from '../../comum/projeto';
+import { esteProcesso, textoDono } from '../instancia/dono';
 import { ARQUIVO_DIARIO } from './arquivos';
 import { limparSobras } from './limpeza';
+import { ARQUIVO_DONO } from './pasta';
 import { repararInterrompidas } from './reparar';
 
 const raiz = mkdtempSync(join(tmpdir(), 'brisko-reparar-'));
 afterAll(() => rmSync(raiz, { recursive: true, force: true }));
+
+/** O dono de uma pasta cujo processo já acabou, e o desta, que está vivo. */
+const DONO_MORTO = textoDono({ pid: spawnSync('true').pid, nascimento: null });
+const DONO_VIVO = textoDono(esteProcesso());
 
 const FRAGMENTADO = ['-movflags', '+frag_keyframe+empty_moov+default_base_moof'];
 const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-v', 'error', '-y', ...args]);
@@ -68,6 +74,7 @@ describe('repararInterrompidas', () => {
       join(pasta, 'audio.captura.m4a'),
     );
     cortar(join(pasta, 'gravacao.captura.mp4'), 0.8);
+    writeFileSync(join(pasta, ARQUIVO_DONO), DONO_MORTO);
     diario(
       pasta,
       [
@@ -95,7 +102,8 @@ describe('repararInterrompidas', () => {
       ],
       teclas: [{ t: 1500, teclas: ['Ctrl', 'C'] }],
       digitacao: [1601],
-      audio: { arquivo: 'audio.m4a', microfone: 'Mic', inicioMs: -170 },
+      // 880 − 50 do buffer − 21,3 do preparo do AAC − 1000 da tela.
+      audio: { arquivo: 'audio.m4a', microfone: 'Mic', inicioMs: -191 },
     });
     expect(documento?.duracaoSeg).toBeGreaterThan(2);
     expect(readdirSync(pasta).sort()).toEqual([
@@ -113,6 +121,28 @@ describe('repararInterrompidas', () => {
       },
     );
     expect(erros).toBe('');
+  });
+
+  test('não toca na gravação de uma Brisko viva, nem no conserto nem na limpeza', async () => {
+    const base = mkdtempSync(join(tmpdir(), 'brisko-viva-'));
+    const pasta = join(base, '2026-01-15_11-00-00');
+    mkdirSync(pasta);
+    ffmpeg(
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc2=s=160x90:r=30:d=1',
+      ...FRAGMENTADO,
+      join(pasta, 'gravacao.captura.mp4'),
+    );
+    diario(pasta, [CABECALHO, { tipo: 'marca', fonte: 'tela', inicio: 1000, entrada: null }]);
+    writeFileSync(join(pasta, ARQUIVO_DONO), DONO_VIVO);
+    writeFileSync(join(pasta, 'edicao.json.123.tmp'), 'x');
+    const antes = readdirSync(pasta).sort();
+    expect(await repararInterrompidas(base)).toEqual([]);
+    await limparSobras(base);
+    expect(readdirSync(pasta).sort()).toEqual(antes);
+    rmSync(base, { recursive: true, force: true });
   });
 
   test.each([
@@ -142,20 +172,22 @@ describe('limparSobras', () => {
       gravada: [
         'projeto.json',
         'gravacao.mp4',
+        ARQUIVO_DONO,
         'edicao.json.123.tmp',
         'Brisko.sem-audio.mp4',
         'Brisko.novo.mp4',
         'Brisko.sem-audio.parte-03.mp4',
         'Brisko.gif.tmp.partes.txt',
       ],
-      'comeco-que-falhou': ['gravacao.captura.mp4', 'ffmpeg-audio-erro.log'],
+      'comeco-que-falhou': ['gravacao.captura.mp4', 'ffmpeg-audio-erro.log', ARQUIVO_DONO],
       vazia: [],
-      interrompida: ['gravacao.captura.mp4', ARQUIVO_DIARIO],
+      interrompida: ['gravacao.captura.mp4', ARQUIVO_DIARIO, ARQUIVO_DONO],
       'do-usuario': ['anotacoes.txt'],
     };
     for (const [nome, arquivos] of Object.entries(pastas)) {
       mkdirSync(join(base, nome));
-      for (const arquivo of arquivos) writeFileSync(join(base, nome, arquivo), 'x');
+      for (const arquivo of arquivos)
+        writeFileSync(join(base, nome, arquivo), arquivo === ARQUIVO_DONO ? DONO_MORTO : 'x');
     }
     await limparSobras(base);
     const ficou = (nome: string) =>

@@ -1,6 +1,7 @@
 // O conserto da partida: uma pasta com diário e sem projeto.json é uma gravação que a queda do
 // programa cortou. As capturas fragmentadas viram os arquivos finais e o projeto.json é remontado
-// do que o diário guardou; o cartão avisa que ela foi recuperada.
+// do que o diário guardou; o cartão avisa que ela foi recuperada. Uma pasta cujo dono ainda vive
+// não foi cortada: é outra Brisko gravando agora, e fica como está.
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -10,17 +11,34 @@ import { escreverArquivoSeguro } from '../disco/escrita';
 import { verificarVideo } from '../ffmpeg/verificar';
 import { montarDocumentoProjeto } from '../projeto/documento';
 import { ARQUIVO_DIARIO, ARQUIVOS, type Fonte } from './arquivos';
+import { pastaComDonoVivo, soltarPastaGravacao } from './pasta';
 import { lerDiario, type DiarioLido } from './diario';
 import { primeiroQuadro } from './fechar';
 import { finalizarCaptura } from './finalizar';
+import { liberarReserva } from './guardaDisco';
 import { inicioEpoch } from './somMonitor';
+import { BUFFER_AUDIO_MS, preparoAacMs, TAXA_SOM } from './argumentos';
+import { primeiraAmostra } from './primeiraAmostra';
 
-/** A trilha entra só se começou (tem marca) e se o arquivo dela se deixa montar. */
-async function trilha(pasta: string, diario: DiarioLido, fonte: Fonte): Promise<number | null> {
+/**
+ * A trilha entra só se começou (tem marca) e se o arquivo dela se deixa montar; vale a leitura da
+ * primeira amostra, como na parada.
+ */
+async function trilha(
+  pasta: string,
+  diario: DiarioLido,
+  fonte: Fonte,
+  atrasoDoMarcadorMs = 0,
+): Promise<number | null> {
   const marca = diario.marcas[fonte];
   if (!marca) return null;
   return finalizarCaptura(pasta, fonte).then(
-    () => marca.inicio,
+    () =>
+      primeiraAmostra(
+        { inicio: marca.inicio, inicioEntrada: marca.entrada },
+        diario.cabecalho.origemRelogio,
+        atrasoDoMarcadorMs,
+      ),
     () => null,
   );
 }
@@ -30,6 +48,8 @@ async function repararPasta(pasta: string): Promise<void> {
   const marcaTela = diario?.marcas.tela;
   if (!diario || !marcaTela) throw new Error('Sem o começo da tela não há o que consertar.');
   const { cabecalho: c } = diario;
+  // Uma queda com o disco cheio: a reserva da gravação é o espaço para remontá-la.
+  await liberarReserva(pasta);
   await finalizarCaptura(pasta, 'tela');
   const video = join(pasta, ARQUIVOS.tela.final);
   const { duracaoSeg } = await verificarVideo(video, {});
@@ -39,7 +59,7 @@ async function repararPasta(pasta: string): Promise<void> {
       c.origemRelogio,
     ) ?? marcaTela.inicio;
   const [audio, camera, sistema] = await Promise.all([
-    c.microfone === null ? null : trilha(pasta, diario, 'audio'),
+    c.microfone === null ? null : trilha(pasta, diario, 'audio', BUFFER_AUDIO_MS),
     c.camera === null ? null : trilha(pasta, diario, 'camera'),
     trilha(pasta, diario, 'sistema'),
   ]);
@@ -56,9 +76,13 @@ async function repararPasta(pasta: string): Promise<void> {
     teclas: diario.teclas,
     digitacao: diario.digitacao,
     audio:
-      audio !== null && c.microfone !== null ? { microfone: c.microfone, marcador: audio } : null,
+      audio !== null && c.microfone !== null
+        ? { microfone: c.microfone, inicioArquivo: audio - preparoAacMs(TAXA_SOM) }
+        : null,
     camera:
-      camera !== null && c.camera !== null ? { dispositivo: c.camera, marcador: camera } : null,
+      camera !== null && c.camera !== null
+        ? { dispositivo: c.camera, inicioArquivo: camera }
+        : null,
     sistema:
       sistema !== null && marcaSistema
         ? {
@@ -75,6 +99,7 @@ async function repararPasta(pasta: string): Promise<void> {
     JSON.stringify(ESQUEMA_PROJETO.parse(documento)),
   );
   await rm(join(pasta, ARQUIVO_DIARIO), { force: true });
+  soltarPastaGravacao(pasta);
 }
 
 /**
@@ -87,7 +112,7 @@ export async function repararInterrompidas(raiz: string): Promise<string[]> {
   for (const entrada of await readdir(raiz, { withFileTypes: true })) {
     const pasta = join(raiz, entrada.name);
     if (!entrada.isDirectory() || existsSync(join(pasta, 'projeto.json'))) continue;
-    if (!existsSync(join(pasta, ARQUIVO_DIARIO))) continue;
+    if (!existsSync(join(pasta, ARQUIVO_DIARIO)) || pastaComDonoVivo(pasta)) continue;
     try {
       await repararPasta(pasta);
       reparadas.push(pasta);

@@ -11,6 +11,7 @@ import {
 import type { ProgressoLegenda } from '../../comum/palavras';
 import type { DocumentoProjeto } from '../../comum/projeto';
 import { MENSAGEM_SEM_AUDIO, transcrever, type DependenciasTranscricao } from './gerar';
+import { MODELO } from './modelo';
 import { caminhosWhisper } from './whisper';
 
 let pasta: string;
@@ -53,8 +54,11 @@ function gravacao(nome: string, faixas: Partial<DocumentoProjeto>): string {
   return destino;
 }
 
+let registrado: string[] = [];
+
 function comReconhecedor(instalacao: string): DependenciasTranscricao {
   return {
+    registrar: (origem, texto) => registrado.push(`[${origem}] ${texto}`),
     caminhosWhisper: () =>
       caminhosWhisper({
         variavel: instalacao,
@@ -149,9 +153,11 @@ describe('transcrever', () => {
         return Promise.resolve(baixado);
       },
     });
-    expect(progresso.slice(0, 2)).toEqual([
+    // A etapa do áudio vem logo depois do modelo, antes do primeiro progresso do reconhecedor.
+    expect(progresso.slice(0, 3)).toEqual([
       { etapa: 'modelo', fracao: 0.5 },
       { etapa: 'modelo', fracao: 1 },
+      { etapa: 'audio', fracao: 0 },
     ]);
     expect(chamadasDoReconhecedor(instalacao)[0]?.[1]).toBe(baixado);
   });
@@ -167,24 +173,61 @@ describe('transcrever', () => {
       caso: 'o FFmpeg não entende o arquivo de som',
       faixas: { audio: { arquivo: 'audio.m4a', microfone: 'Mic', inicioMs: 0 } },
       preparar: (origem: string) => writeFileSync(join(origem, 'audio.m4a'), 'isto não é som'),
-      mensagem: /^Não consegui preparar o áudio: .*Invalid data/s,
+      mensagem: 'Não consegui preparar o áudio: o arquivo de som desta gravação não pôde ser lido.',
+      registro: /^\[ffmpeg\] .*Invalid data/s,
     },
     {
-      caso: 'o reconhecedor sai com erro',
+      caso: 'o reconhecedor sai com um erro qualquer',
       faixas: { audio: { arquivo: 'audio.m4a', microfone: 'Mic', inicioMs: 0 } },
       preparar: (_origem: string, instalacao: string) =>
         writeFileSync(join(instalacao, 'falha.txt'), `${'x'.repeat(500)}modelo quebrado`),
-      mensagem: /^O Whisper falhou: x{384}modelo quebrado\n$/,
+      mensagem: 'O Whisper falhou e parou antes de terminar a transcrição. Tente de novo.',
+      registro: /^\[whisper\] código 1: x+modelo quebrado/,
+    },
+    {
+      caso: 'o reconhecedor fica sem memória ao carregar o modelo',
+      faixas: { audio: { arquivo: 'audio.m4a', microfone: 'Mic', inicioMs: 0 } },
+      preparar: (_origem: string, instalacao: string) =>
+        writeFileSync(
+          join(instalacao, 'falha.txt'),
+          'ggml_aligned_malloc: failed to allocate 512.00 MB\nfailed to initialize whisper context\n',
+        ),
+      mensagem:
+        'O Whisper falhou: faltou memória no computador. Feche outros programas e tente de novo.',
+      registro: /failed to allocate/,
     },
   ])('falha: $caso', async (c) => {
+    registrado = [];
     const instalacao = instalarReconhecedorDeTeste(join(pasta, `rec-${c.caso}`), SEGMENTOS);
     const origem = gravacao(`falha-${c.caso}`, c.faixas);
     c.preparar(origem, instalacao);
-    await expect(
-      transcrever(origem, 'pt', () => undefined, comReconhecedor(instalacao)),
-    ).rejects.toThrow(c.mensagem);
+    const erro = await transcrever(
+      origem,
+      'pt',
+      () => undefined,
+      comReconhecedor(instalacao),
+    ).catch((e: unknown) => e as Error);
+    expect(erro).toBeInstanceOf(Error);
+    expect((erro as Error).message).toBe(c.mensagem);
+    if (c.registro) expect(registrado.join('\n')).toMatch(c.registro);
     expect(restosDaChamada(instalacao)).toEqual([]);
   });
+
+  test('o whisper-cli de verdade com um modelo estragado: a frase nossa, e o log dele no registro', async () => {
+    registrado = [];
+    const instalacao = instalarWhisperReal(join(pasta, 'real-estragado'));
+    rmSync(join(instalacao, MODELO.nome));
+    writeFileSync(join(instalacao, MODELO.nome), 'isto não é um modelo ggml');
+    const origem = gravacao('real-estragado', {
+      audio: { arquivo: 'audio.m4a', microfone: 'Mic', inicioMs: 0 },
+    });
+    await expect(
+      transcrever(origem, 'pt', () => undefined, comReconhecedor(instalacao)),
+    ).rejects.toThrow(
+      /^O Whisper falhou: o modelo do reconhecimento de voz não pôde ser carregado\./,
+    );
+    expect(registrado.join('\n')).toMatch(/failed to initialize whisper context/);
+  }, 60_000);
 
   test('o whisper-cli de verdade com o modelo de teste roda com os nossos argumentos', async () => {
     const instalacao = instalarWhisperReal(join(pasta, 'real'));
@@ -197,8 +240,10 @@ describe('transcrever', () => {
       processadores: 3,
     });
     expect(palavras).toEqual([]);
-    expect(progresso.length).toBeGreaterThan(0);
+    const [inicio, ...doWhisper] = progresso;
+    expect(inicio).toEqual({ etapa: 'audio', fracao: 0 });
+    expect(doWhisper.length).toBeGreaterThan(0);
     // Num áudio curto o whisper-cli passa de 100 %; a fração para em 1.
-    expect(progresso.every((p) => p.etapa === 'audio' && p.fracao > 0 && p.fracao <= 1)).toBe(true);
+    expect(doWhisper.every((p) => p.etapa === 'audio' && p.fracao > 0 && p.fracao <= 1)).toBe(true);
   }, 60_000);
 });

@@ -7,11 +7,15 @@ import { join } from 'node:path';
 import type { Idioma, Palavra, ProgressoLegenda } from '../../comum/palavras';
 import { lerProjeto } from '../biblioteca/arquivos';
 import { caminhoNaPasta } from '../biblioteca/nomes';
+import { comandoPresoAoPai } from '../ffmpeg/presoAoPai';
 import { rodarFfmpeg } from '../ffmpeg/rodar';
+import type { Registrar } from '../log';
 import type { GarantirModelo } from './modelo';
 import {
   argumentosConversao,
   argumentosWhisper,
+  fraseDaFalhaDoWhisper,
+  MENSAGEM_RESULTADO_ILEGIVEL,
   palavrasDoWhisper,
   progressoDoTrecho,
   quantasThreads,
@@ -21,12 +25,26 @@ import {
 export const MENSAGEM_SEM_AUDIO =
   'Esta gravação não tem áudio. Grave com microfone ou som do sistema para gerar legendas.';
 
+export const MENSAGEM_WHISPER_NAO_ABRIU =
+  'Não consegui abrir o reconhecimento de voz. Instale a Brisko de novo pelo site.';
+
 const CAUDA_LOG = 3000;
+
+/** O que a saída do FFmpeg quer dizer sobre a conversão; a saída mesma fica no registro. */
+function fraseDaConversao(saida: string): string {
+  if (/No space left/i.test(saida))
+    return 'Não consegui preparar o áudio: o disco não tem espaço para o arquivo temporário. Libere espaço e tente de novo.';
+  if (/No such file/i.test(saida))
+    return 'Não consegui preparar o áudio: o arquivo de som desta gravação não foi encontrado.';
+  return 'Não consegui preparar o áudio: o arquivo de som desta gravação não pôde ser lido.';
+}
 
 export interface DependenciasTranscricao {
   caminhosWhisper: () => CaminhosWhisper;
   garantirModelo: GarantirModelo;
   processadores?: number;
+  /** Para onde vão as saídas do FFmpeg e do whisper-cli quando falham. */
+  registrar?: Registrar;
 }
 
 /** Roda o reconhecedor, mandando o progresso de cada trecho lido; devolve o código e o log. */
@@ -36,8 +54,11 @@ function rodarWhisper(
   aoProgredir: (fracao: number) => void,
 ): Promise<{ codigo: number; log: string }> {
   return new Promise((resolver, rejeitar) => {
-    const filho = spawn(executavel, argumentos, {
+    // Como o FFmpeg: num grupo próprio e preso ao processo principal, que não deixa órfãos.
+    const comando = comandoPresoAoPai(executavel, argumentos);
+    const filho = spawn(comando.programa, comando.argumentos, {
       windowsHide: true,
+      detached: comando.grupoProprio,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -52,6 +73,16 @@ function rodarWhisper(
     filho.on('error', rejeitar);
     filho.on('close', (codigo) => resolver({ codigo: codigo ?? -1, log }));
   });
+}
+
+/** O JSON que o whisper-cli deixou; sem ele, ou ilegível, a falha é do Whisper. */
+async function lerResultado(caminho: string, registrar: Registrar): Promise<unknown> {
+  try {
+    return JSON.parse(await readFile(caminho, 'utf8')) as unknown;
+  } catch (erro) {
+    registrar('whisper', `resultado ilegível: ${String(erro)}`);
+    throw new Error(MENSAGEM_RESULTADO_ILEGIVEL);
+  }
 }
 
 export async function transcrever(
@@ -69,22 +100,35 @@ export async function transcrever(
   const modelo =
     whisper.modelo ??
     (await dependencias.garantirModelo((fracao) => aoProgredir({ etapa: 'modelo', fracao })));
+  // Com o modelo em mãos a etapa já é a do áudio, antes mesmo da conversão.
+  aoProgredir({ etapa: 'audio', fracao: 0 });
+  const registrar = dependencias.registrar ?? (() => undefined);
 
   const base = join(tmpdir(), `brisko-legendas-${Date.now()}`);
   const wav = `${base}.wav`;
   try {
-    const conversao = await rodarFfmpeg(argumentosConversao(origem, wav), { cauda: 300 });
-    if (conversao.codigo !== 0)
-      throw new Error(`Não consegui preparar o áudio: ${conversao.saida.slice(-300)}`);
+    const conversao = await rodarFfmpeg(argumentosConversao(origem, wav), { cauda: 2000 });
+    if (conversao.codigo !== 0) {
+      registrar(
+        'ffmpeg',
+        `conversão para o Whisper, código ${conversao.codigo}: ${conversao.saida}`,
+      );
+      throw new Error(fraseDaConversao(conversao.saida));
+    }
     const threads = quantasThreads(dependencias.processadores ?? availableParallelism());
     const { codigo, log } = await rodarWhisper(
       whisper.executavel,
       argumentosWhisper({ modelo, wav, idioma, base, threads }),
       (fracao) => aoProgredir({ etapa: 'audio', fracao }),
-    );
-    if (codigo !== 0) throw new Error(`O Whisper falhou: ${log.slice(-400)}`);
-    const json: unknown = JSON.parse(await readFile(`${base}.json`, 'utf8'));
-    return palavrasDoWhisper(json, faixa.inicioMs);
+    ).catch((erro: unknown) => {
+      registrar('whisper', `não abriu: ${String(erro)}`);
+      throw new Error(MENSAGEM_WHISPER_NAO_ABRIU);
+    });
+    if (codigo !== 0) {
+      registrar('whisper', `código ${codigo}: ${log}`);
+      throw new Error(fraseDaFalhaDoWhisper(log));
+    }
+    return palavrasDoWhisper(await lerResultado(`${base}.json`, registrar), faixa.inicioMs);
   } finally {
     await Promise.all([rm(wav, { force: true }), rm(`${base}.json`, { force: true })]);
   }

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { arquivoLegendas, ESQUEMA_PALAVRAS, type Idioma } from '../../comum/palavras';
 import { AMBIENTE, pastaDados } from '../ambiente';
 import { escreverArquivoSeguro } from '../disco/escrita';
+import { registrarNoLog } from '../log';
 import type { Manipuladores } from '../ponte/tipos';
 import { transcrever } from './gerar';
 import { criarGarantirModelo, MODELO } from './modelo';
@@ -16,6 +17,7 @@ const garantirModelo = criarGarantirModelo({
   pastaModelos: join(pastaDados(), 'modelos'),
   servidor: AMBIENTE.servidorLinks,
   modelo: AMBIENTE.modeloTeste ?? MODELO,
+  registrar: registrarNoLog,
 });
 
 /** O idioma vem da página e vira nome de arquivo: só os dois que existem passam. */
@@ -49,6 +51,7 @@ export const manipuladoresLegendas: Partial<Manipuladores> = {
             plataforma: process.platform,
           }),
         garantirModelo,
+        registrar: registrarNoLog,
       },
     );
     salvarLegendas(pasta, palavras, idioma);

@@ -7,7 +7,9 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import {
   criarGarantirModelo,
+  MENSAGEM_ARQUIVO_ERRADO,
   MENSAGEM_CORROMPIDO,
+  MENSAGEM_SEM_ARQUIVO,
   MENSAGEM_SEM_DOWNLOAD,
   type DescricaoModelo,
 } from './modelo';
@@ -21,14 +23,29 @@ const DESCRICAO: DescricaoModelo = {
 
 type Resposta = (pedido: IncomingMessage, resposta: ServerResponse) => void;
 
+/** Os cabeçalhos do serviço para o pedaço que começa em `inicio`. */
+function cabecalhosDesde(inicio: number): [number, Record<string, string | number>] {
+  const comum = {
+    'content-type': 'application/octet-stream',
+    'content-length': CONTEUDO.length - inicio,
+  };
+  if (inicio === 0) return [200, comum];
+  return [
+    206,
+    { ...comum, 'content-range': `bytes ${inicio}-${CONTEUDO.length - 1}/${CONTEUDO.length}` },
+  ];
+}
+const inicioPedido = (pedido: IncomingMessage) =>
+  Number(/bytes=(\d+)-/.exec(pedido.headers.range ?? '')?.[1] ?? 0);
+
 /** Responde com o pedaço pedido pelo range, como o serviço faz. */
 const servirComRange: Resposta = (pedido, resposta) => {
-  const inicio = Number(/bytes=(\d+)-/.exec(pedido.headers.range ?? '')?.[1] ?? 0);
-  resposta.writeHead(inicio > 0 ? 206 : 200, { 'content-length': CONTEUDO.length - inicio });
+  const inicio = inicioPedido(pedido);
+  resposta.writeHead(...cabecalhosDesde(inicio));
   resposta.end(CONTEUDO.subarray(inicio));
 };
 const servirInteiro: Resposta = (_pedido, resposta) => {
-  resposta.writeHead(200);
+  resposta.writeHead(...cabecalhosDesde(0));
   resposta.end(CONTEUDO);
 };
 const falhar500: Resposta = (_pedido, resposta) => {
@@ -37,9 +54,48 @@ const falhar500: Resposta = (_pedido, resposta) => {
 };
 /** Manda metade do que falta e derruba a conexão. */
 const cortarNoMeio: Resposta = (pedido, resposta) => {
-  const inicio = Number(/bytes=(\d+)-/.exec(pedido.headers.range ?? '')?.[1] ?? 0);
-  resposta.writeHead(inicio > 0 ? 206 : 200, { 'content-length': CONTEUDO.length - inicio });
+  const inicio = inicioPedido(pedido);
+  resposta.writeHead(...cabecalhosDesde(inicio));
   resposta.write(CONTEUDO.subarray(inicio, inicio + 1000), () => resposta.destroy());
+};
+
+const paginaHtml: Resposta = (_pedido, resposta) => {
+  resposta.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+  resposta.end('<html><body>Entre na rede do hotel</body></html>');
+};
+const faltar404: Resposta = (_pedido, resposta) => {
+  resposta.writeHead(404, { 'content-type': 'application/json' });
+  resposta.end('{"erro":"Este modelo não existe no servidor."}');
+};
+/** Outro arquivo com o mesmo nome, maior que o modelo. */
+const outroArquivo: Resposta = (_pedido, resposta) => {
+  const dobrado = Buffer.concat([CONTEUDO, CONTEUDO]);
+  resposta.writeHead(200, { 'content-length': dobrado.length });
+  resposta.end(dobrado);
+};
+/** Um 206 que manda o arquivo do começo, e não de onde o parcial termina. */
+const faixaDoComeco: Resposta = (_pedido, resposta) => {
+  resposta.writeHead(206, {
+    'content-range': `bytes 0-${CONTEUDO.length - 1}/${CONTEUDO.length}`,
+    'content-length': CONTEUDO.length,
+  });
+  resposta.end(CONTEUDO);
+};
+/** Um 206 certo no começo, sem content-length, que nunca para de mandar bytes. */
+const semFim: Resposta = (pedido, resposta) => {
+  const inicio = inicioPedido(pedido);
+  resposta.writeHead(206, {
+    'content-range': `bytes ${inicio}-${CONTEUDO.length - 1}/${CONTEUDO.length}`,
+  });
+  const mandar = () => {
+    while (!resposta.destroyed && resposta.write(CONTEUDO));
+    if (!resposta.destroyed) resposta.once('drain', mandar);
+  };
+  mandar();
+};
+const fora416: Resposta = (_pedido, resposta) => {
+  resposta.writeHead(416, { 'content-range': 'bytes */50' });
+  resposta.end();
 };
 
 let pasta: string;
@@ -48,12 +104,14 @@ let base: string;
 let roteiro: Resposta[];
 let ranges: (string | null)[];
 let esperas: number[];
+let registrado: string[];
 
 beforeEach(async () => {
   pasta = mkdtempSync(join(tmpdir(), 'brisko-modelo-'));
   roteiro = [];
   ranges = [];
   esperas = [];
+  registrado = [];
   servidor = createServer((pedido, resposta) => {
     ranges.push(pedido.headers.range ?? null);
     expect(pedido.url).toBe(`/modelos/${DESCRICAO.nome}`);
@@ -78,6 +136,7 @@ function garantirModelo(modelo = DESCRICAO) {
       esperas.push(ms);
       return Promise.resolve();
     },
+    registrar: (_origem, texto) => registrado.push(texto),
   });
 }
 
@@ -137,6 +196,91 @@ describe('garantirModelo', () => {
     expect(existsSync(caminhoParcial())).toBe(false);
     expect(ranges).toEqual(c.ranges);
     if (c.ranges.length > 0) expect(fracoes.at(-1)).toBe(1);
+  });
+
+  test.each([
+    {
+      caso: 'página HTML com 200 é recusada sem tocar no disco',
+      parcial: null,
+      roteiro: [paginaHtml],
+      mensagem: MENSAGEM_ARQUIVO_ERRADO,
+      ranges: [null],
+    },
+    {
+      caso: 'página HTML com 200 no lugar do 206 leva o parcial junto',
+      parcial: CONTEUDO.subarray(0, 100),
+      roteiro: [paginaHtml],
+      mensagem: MENSAGEM_ARQUIVO_ERRADO,
+      ranges: ['bytes=100-'],
+    },
+    {
+      caso: 'modelo que falta no serviço: a frase diz isso, sem novas tentativas',
+      parcial: null,
+      roteiro: [faltar404],
+      mensagem: MENSAGEM_SEM_ARQUIVO,
+      ranges: [null],
+    },
+    {
+      caso: 'arquivo de outro tamanho no serviço',
+      parcial: null,
+      roteiro: [outroArquivo],
+      mensagem: MENSAGEM_ARQUIVO_ERRADO,
+      ranges: [null],
+    },
+    {
+      caso: 'corpo sem fim para de ser escrito no tamanho do modelo',
+      parcial: CONTEUDO.subarray(0, 100),
+      roteiro: [semFim],
+      mensagem: MENSAGEM_ARQUIVO_ERRADO,
+      ranges: ['bytes=100-'],
+    },
+    {
+      caso: '416: o arquivo de lá é menor que o parcial',
+      parcial: CONTEUDO.subarray(0, 100),
+      roteiro: [fora416],
+      mensagem: MENSAGEM_ARQUIVO_ERRADO,
+      ranges: ['bytes=100-'],
+    },
+  ])('$caso', async (c) => {
+    if (c.parcial) parcialCom(c.parcial);
+    roteiro = [...c.roteiro];
+    const fracoes: number[] = [];
+    const erro = await garantirModelo()((f) => fracoes.push(f)).catch((e: unknown) => e as Error);
+    expect(erro).toMatchObject({ name: 'ErroModelo', message: c.mensagem });
+    expect(existsSync(caminhoParcial())).toBe(false);
+    expect(existsSync(caminhoFinal())).toBe(false);
+    expect(ranges).toEqual(c.ranges);
+    expect(esperas).toEqual([]);
+    // A etapa do download aparece já antes da resposta.
+    expect(fracoes[0]).toBe(0);
+    expect(registrado[0]).toMatch(/^resposta recusada/);
+  });
+
+  test('206 que não começa onde o parcial termina: o parcial sai e a próxima tentativa vem do zero', async () => {
+    parcialCom(CONTEUDO.subarray(0, 100));
+    roteiro = [faixaDoComeco];
+    await expect(garantirModelo()(() => undefined)).resolves.toBe(caminhoFinal());
+    expect(readFileSync(caminhoFinal()).equals(CONTEUDO)).toBe(true);
+    expect(ranges).toEqual(['bytes=100-', null]);
+    expect(esperas).toEqual([1500]);
+  });
+
+  test('200 sem content-length não é escrito; as tentativas acabam na frase da internet', async () => {
+    const semTamanho: Resposta = (_pedido, resposta) => {
+      resposta.writeHead(200, { 'transfer-encoding': 'chunked' });
+      resposta.end(CONTEUDO);
+    };
+    roteiro = Array.from({ length: 5 }, () => semTamanho);
+    await expect(garantirModelo()(() => undefined)).rejects.toThrow(MENSAGEM_SEM_DOWNLOAD);
+    expect(existsSync(caminhoParcial())).toBe(false);
+  });
+
+  test('falha do disco não é tentada de novo nem vira a frase da internet', async () => {
+    // Um parcial que é uma pasta: o pedido sai, mas o arquivo não abre para escrita.
+    mkdirSync(caminhoParcial(), { recursive: true });
+    await expect(garantirModelo()(() => undefined)).rejects.toMatchObject({ code: 'EISDIR' });
+    expect(esperas).toEqual([]);
+    expect(ranges).toHaveLength(1);
   });
 
   test('quatro falhas e sucesso na quinta, depois das quatro esperas', async () => {

@@ -2,9 +2,11 @@
 // progresso só para o pedido que o gerou, enquanto ele durar.
 import type { WebSocket } from 'ws';
 import {
-  BytesNoDisco,
   codificarMensagem,
+  MAIOR_CABECALHO,
+  MENSAGEM_GRANDE_DEMAIS,
   MontadorMensagens,
+  PedidoGrandeDemais,
   quadrosDe,
   type MensagemCodificada,
   type MensagemParaInterface,
@@ -18,19 +20,18 @@ import type { Manipuladores } from './tipos';
 
 export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipuladores>): void {
   const mandar = ({ cabecalho, buffers }: MensagemCodificada) => {
-    if (socket.readyState !== socket.OPEN) return;
+    if (socket.readyState !== socket.OPEN) return false;
     socket.send(cabecalho, { binary: false });
     for (const buffer of buffers)
       for (const quadro of quadrosDe(buffer)) socket.send(quadro, { binary: true });
+    return true;
   };
   // Um quadro fora do protocolo de WebSocket vira erro do socket; sem ouvinte, derrubaria o processo.
   socket.on('error', () => socket.terminate());
   const enviar = (mensagem: MensagemParaInterface) => mandar(codificarMensagem(mensagem));
   // Só o resultado de um pedido vai por ficha: ele tem um destino só, e a ficha vale uma vez.
   const guardar = (bytes: Uint8Array) =>
-    bytes instanceof BytesNoDisco || bytes.byteLength >= LIMIAR_BUSCA
-      ? guardarBytes(bytes, socket)
-      : null;
+    bytes.byteLength >= LIMIAR_BUSCA ? guardarBytes(bytes, socket) : null;
   const responder = (resposta: Resposta) => {
     // Com a conexão já fechada, nada se guarda: ninguém viria buscar.
     if (socket.readyState !== socket.OPEN) return;
@@ -44,18 +45,24 @@ export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipulad
 
   const montador = new MontadorMensagens();
   socket.on('message', (dados, binario) => {
-    let pedido: Record<string, unknown> | undefined;
+    let pedido: unknown;
     try {
       const bytes = bytesDaMensagem(dados);
-      const quadro = binario ? bytes : Buffer.from(bytes).toString('utf8');
-      pedido = montador.aceitar(quadro) as Record<string, unknown> | undefined;
+      if (binario) pedido = montador.aceitar(bytes);
+      // Grande demais não se decodifica: do começo saem o id e os buffers a pular.
+      else if (bytes.byteLength > MAIOR_CABECALHO) pedido = montador.pularCabecalho(bytes);
+      else pedido = montador.aceitar(Buffer.from(bytes).toString('utf8'));
     } catch {
       // Quem fala fora do protocolo não é a nossa página.
       socket.close(1003);
       return;
     }
     if (pedido === undefined) return;
-    const { tipo, id, operacao, argumentos } = pedido;
+    if (pedido instanceof PedidoGrandeDemais) {
+      responder({ id: pedido.id, ok: false, mensagem: MENSAGEM_GRANDE_DEMAIS });
+      return;
+    }
+    const { tipo, id, operacao, argumentos } = (pedido ?? {}) as Record<string, unknown>;
     if (tipo !== 'pedido' || !Number.isSafeInteger(id) || !Array.isArray(argumentos)) {
       socket.close(1003);
       return;

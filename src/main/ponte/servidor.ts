@@ -8,7 +8,6 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { extname, join, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { BytesNoDisco, MAIOR_QUADRO } from '../../comum/protocolo';
 import { FichasMidia } from '../midia/fichas';
 import { caminhoMidia, servirMidia } from '../midia/servir';
 import { retirarBytes } from './guardados';
@@ -17,10 +16,10 @@ import { retirarBytes } from './guardados';
 export const CABECALHO_SEGREDO = 'x-brisko-segredo';
 
 /**
- * Na ponte, buffers grandes chegam em quadros de até MAIOR_QUADRO; o cabeçalho JSON de um pedido
- * cabe com folga no resto. Uma mensagem maior fecha só aquela conexão.
+ * Teto de uma mensagem do WebSocket da ponte. Até ele, um cabeçalho acima de MAIOR_CABECALHO é
+ * recusado só para o seu pedido; acima dele o ws fecha a conexão (1009) e a página se reconecta.
  */
-const MAIOR_MENSAGEM_PONTE = MAIOR_QUADRO + 4 * 1024 * 1024;
+const MAIOR_MENSAGEM_PONTE = 64 * 1024 * 1024;
 /** No canal do codificador cada mensagem é um quadro de vídeo NV12 inteiro, até 4K. */
 const MAIOR_MENSAGEM_CANAL = 64 * 1024 * 1024;
 
@@ -131,18 +130,11 @@ function servirBytes(
   }
   res.writeHead(200, {
     'Content-Type': 'application/octet-stream',
-    'Content-Length': bytes instanceof BytesNoDisco ? bytes.tamanho : bytes.byteLength,
+    'Content-Length': bytes.byteLength,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
-  if (bytes instanceof BytesNoDisco) {
-    // Lido do disco na hora: a memória do processo não cresce com o tamanho do arquivo.
-    if (bytes.tamanho === 0) res.end();
-    else
-      createReadStream(bytes.caminho, { end: bytes.tamanho - 1 })
-        .on('error', () => res.destroy())
-        .pipe(res);
-  } else res.end(bytes);
+  res.end(bytes);
 }
 
 export async function iniciarServidorPonte(opcoes: OpcoesServidor): Promise<ServidorPonte> {
