@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { formatarData, formatarDuracao, msAteVirar } from './formatos';
+import { formatarCronometro, formatarData, formatarDuracao, msAteVirar } from './formatos';
 
 describe('formatarDuracao', () => {
   test.each([
@@ -15,7 +15,7 @@ describe('formatarDuracao', () => {
 });
 
 test('o cronômetro acorda exatamente quando o texto muda, e nunca antes de ele mudar', () => {
-  const texto = (ms: number) => formatarDuracao(ms / 1000);
+  const texto = (ms: number) => formatarCronometro(ms / 1000);
   for (let decorrido = 0; decorrido < 3000; decorrido += 7) {
     const espera = msAteVirar(decorrido);
     expect(espera).toBeGreaterThan(0);

@@ -28,6 +28,14 @@ export function formatarData(criadoEm: string, agora: Date = new Date()): string
 }
 
 /**
+ * O cronômetro da gravação em andamento, "m:ss" arredondado: ao vivo ele nunca fica mais de meio
+ * segundo longe do tempo de verdade. As durações de arquivos prontos cortam, como os tocadores.
+ */
+export function formatarCronometro(segundos: number): string {
+  return duracaoEmSegundos(Math.round(Math.max(0, segundos)));
+}
+
+/**
  * Quanto falta, em ms, para o tempo arredondado de um cronômetro mudar: ele vira na metade de
  * cada segundo, e assim nunca fica mais de meio segundo longe do tempo de verdade.
  */
