@@ -75,3 +75,36 @@ test('argumentosMistura: só as trilhas, na ordem, e o som em AAC sem imagem', (
     ...['-c:a', 'aac', '-b:a', '192k', '/g/Brisko.som.m4a'],
   ]);
 });
+
+describe('trecho longe do começo', () => {
+  test.each([
+    {
+      caso: 'microfone adiantado: lido a partir de 1 s antes do trecho, sem corte no começo',
+      trilha: mic(-0.2),
+      leitura: '1799.700',
+      grafo:
+        '[0:a]aresample=48000:async=1:first_pts=0,atrim=start=0.000,asetpts=PTS-STARTPTS,apad=whole_dur=11.000,volume=1.00,' +
+        'atrim=1.000:11.000,asetpts=PTS-STARTPTS[a0]',
+    },
+    {
+      caso: 'som que começou depois da tela: a leitura desconta o atraso',
+      trilha: mic(0.5),
+      leitura: '1799.000',
+      grafo:
+        '[0:a]aresample=48000:async=1:first_pts=0,atrim=start=0.000,asetpts=PTS-STARTPTS,apad=whole_dur=11.000,volume=1.00,' +
+        'atrim=1.000:11.000,asetpts=PTS-STARTPTS[a0]',
+    },
+  ])('$caso', ({ trilha, leitura, grafo }) => {
+    const args = argumentosMistura([trilha], [p(1800.5, 1810.5)], '/g/Brisko.som.m4a');
+    expect(args.slice(4, 8)).toEqual(['-ss', leitura, '-i', trilha.arquivo]);
+    expect(args[args.indexOf('-filter_complex') + 1]).toBe(grafo);
+  });
+
+  test('perto do começo, nada de salto: o grafo de sempre', () => {
+    const args = argumentosMistura([mic(0.25)], [p(2, 10), p(12, 20, 2)], '/g/B.som.m4a');
+    expect(args).not.toContain('-ss');
+    expect(args[args.indexOf('-filter_complex') + 1]).toBe(
+      grafoAudio([mic(0.25)], [p(2, 10), p(12, 20, 2)]).grafo,
+    );
+  });
+});
