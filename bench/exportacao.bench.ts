@@ -3,8 +3,9 @@
 // e a janela sem tela abertos pelo próprio código da Brisko, sem Playwright. O diálogo é clicado
 // como um usuário faria, com K fatias pedidas pelo ajuste de medição.
 // Imprime, para K = 1, 4, 8 e o K escolhido: segundos de saída ÷ segundos de relógio (meta ≥ 1,5
-// em K = 8; alvo 2,5), e onde vai o tempo: as etapas somadas das fatias, a junção, o som com os
-// arquivos finais e o resto (fontes, abertura dos workers, diálogo). No fim,
+// em K = 8; alvo 2,5), e onde vai o tempo: as etapas somadas das fatias, o salvar (o som, misturado
+// durante as fatias, entra com elas numa passada só, conferida) e o resto (fontes, abertura dos
+// workers, diálogo). No fim,
 // o tamanho do vídeo contra o libx264 crf 20 dos mesmos quadros.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -106,13 +107,13 @@ try {
       .map((e) => `${e} ${(etapas[e] ?? 0).toFixed(1)} s`)
       .join(', ');
     const salvar = etapas.salvar ?? 0;
-    const resto = relogio - (etapas.fatias ?? 0) - (etapas.juntar ?? 0) - salvar;
+    const resto = relogio - (etapas.fatias ?? 0) - salvar;
     console.log(
       `${nome}: ${(DURACAO / relogio).toFixed(2)} s de saída por s de relógio (${relogio.toFixed(1)} s)`,
     );
     console.log(
       `  fatias ${(etapas.fatias ?? 0).toFixed(1)} s de relógio (somadas nos workers: ${somadas});` +
-        ` junção ${(etapas.juntar ?? 0).toFixed(2)} s; som e arquivos finais ${salvar.toFixed(1)} s;` +
+        ` junção com o som e conferência ${salvar.toFixed(2)} s;` +
         ` o resto ${resto.toFixed(1)} s`,
     );
   }
