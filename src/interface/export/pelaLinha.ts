@@ -164,7 +164,11 @@ async function exportar(p: PedidoLinha): Promise<RespostaLinha<string>> {
   fracao = 0;
   const formato = p.formato ?? a.edicao.ajustes.formato;
   const cena = cenaDaEdicao(a, formato);
-  const escolha = { ...ESCOLHA_INICIAL, formatoArquivo: p.gif ? 'gif' : 'mp4', resolucao: p.resolucao } as const;
+  const escolha = {
+    ...ESCOLHA_INICIAL,
+    formatoArquivo: p.gif ? 'gif' : 'mp4',
+    resolucao: p.resolucao,
+  } as const;
   const saida = saidaDaEscolha(formato, escolha);
   const camera = a.projeto.camera;
   const pedido: PedidoExportacao = {

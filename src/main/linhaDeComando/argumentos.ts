@@ -78,30 +78,38 @@ function separar(
   return s;
 }
 
-function lerFormatos(valor: string | undefined): Formato[] | null | string {
-  if (valor === undefined) return null;
-  if (valor === 'todos') return [...FORMATOS];
+/** Um valor lido, ou a frase do que veio errado. */
+type Lido<T> = { valor: T } | { erro: string };
+
+function lerFormatos(valor: string | undefined): Lido<Formato[] | null> {
+  if (valor === undefined) return { valor: null };
+  if (valor === 'todos') return { valor: [...FORMATOS] };
   // "16x9" vale como "16:9": é o nome que o arquivo leva.
   const formato = FORMATOS.find((f) => f === valor.replace('x', ':'));
-  return formato ? [formato] : `Formato "${valor}" desconhecido: use 16:9, 1:1, 9:16 ou todos.`;
+  return formato
+    ? { valor: [formato] }
+    : { erro: `Formato "${valor}" desconhecido: use 16:9, 1:1, 9:16 ou todos.` };
 }
 
-function lerResolucao(valor: string | undefined): Resolucao | string {
+function lerResolucao(valor: string | undefined): Lido<Resolucao> {
   const r = (valor ?? '1080p').toLowerCase();
-  if (r === '1080p' || r === '1440p') return r;
-  if (r === '4k' || r === '2160p') return '4K';
-  return `Resolução "${valor}" desconhecida: use 1080p, 1440p ou 4k.`;
+  if (r === '1080p' || r === '1440p') return { valor: r };
+  if (r === '4k' || r === '2160p') return { valor: '4K' };
+  return { erro: `Resolução "${valor}" desconhecida: use 1080p, 1440p ou 4k.` };
 }
 
-function lerIdioma(valor: string | undefined): Idioma | string {
+function lerIdioma(valor: string | undefined): Lido<Idioma> {
   const i = valor ?? 'pt';
-  return i === 'pt' || i === 'en' ? i : `Idioma "${i}" desconhecido: use pt ou en.`;
+  return i === 'pt' || i === 'en'
+    ? { valor: i }
+    : { erro: `Idioma "${i}" desconhecido: use pt ou en.` };
 }
 
-function umaPasta(comando: string, posicionais: readonly string[]): string | { erro: string } {
-  if (posicionais.length === 0) return { erro: `Diga a pasta da gravação: brisko ${comando} PASTA.` };
+function umaPasta(comando: string, posicionais: readonly string[]): Lido<string> {
+  if (posicionais.length === 0)
+    return { erro: `Diga a pasta da gravação: brisko ${comando} PASTA.` };
   if (posicionais.length > 1) return { erro: `O comando ${comando} recebe uma pasta só.` };
-  return posicionais[0]!;
+  return { valor: posicionais[0]! };
 }
 
 const falha = (mensagem: string): Leitura => ({ ok: false, mensagem });
@@ -120,25 +128,27 @@ export function lerArgumentos(argv: readonly string[]): Leitura {
     return { ok: true, comando: { tipo: 'listar', json } };
   }
   const pasta = umaPasta(nome, s.posicionais);
-  if (typeof pasta !== 'string') return falha(pasta.erro);
+  if ('erro' in pasta) return falha(pasta.erro);
   if (nome === 'legendar') {
     const idioma = lerIdioma(s.valores.get('idioma'));
-    if (idioma !== 'pt' && idioma !== 'en') return falha(idioma);
-    return { ok: true, comando: { tipo: 'legendar', pasta, idioma, json } };
+    if ('erro' in idioma) return falha(idioma.erro);
+    return {
+      ok: true,
+      comando: { tipo: 'legendar', pasta: pasta.valor, idioma: idioma.valor, json },
+    };
   }
   const formatos = lerFormatos(s.valores.get('formato'));
-  if (typeof formatos === 'string') return falha(formatos);
+  if ('erro' in formatos) return falha(formatos.erro);
   const resolucao = lerResolucao(s.valores.get('resolucao'));
-  if (resolucao !== '1080p' && resolucao !== '1440p' && resolucao !== '4K')
-    return falha(resolucao);
+  if ('erro' in resolucao) return falha(resolucao.erro);
   return {
     ok: true,
     comando: {
       tipo: 'exportar',
-      pasta,
-      formatos,
+      pasta: pasta.valor,
+      formatos: formatos.valor,
       gif: s.chaves.has('gif'),
-      resolucao,
+      resolucao: resolucao.valor,
       saida: s.valores.get('saida') ?? null,
       json,
     },

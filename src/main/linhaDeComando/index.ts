@@ -5,6 +5,7 @@ import { pastaGravacoes } from '../biblioteca/raiz';
 import { registrarNoLog } from '../log';
 import { AJUDA, lerArgumentos, type Comando } from './argumentos';
 import { exportar, type Saida } from './exportar';
+import { legendar } from './legendar';
 import { itemDaLista, textoDaLista } from './listar';
 import { FalhaLinha, SAIDA, type CodigoSaida } from './saidas';
 
@@ -31,8 +32,11 @@ async function rodar(comando: Comando): Promise<void> {
       if (json) escrever(`${JSON.stringify({ ok: true, ...r })}\n`);
       return;
     }
-    case 'legendar':
-      throw new FalhaLinha(SAIDA.argumentos, 'O comando legendar ainda não existe nesta versão.');
+    case 'legendar': {
+      const r = await legendar(comando, saida);
+      if (json) escrever(`${JSON.stringify({ ok: true, ...r })}\n`);
+      return;
+    }
   }
 }
 
@@ -52,7 +56,11 @@ async function principal(argv: readonly string[]): Promise<void> {
   } catch (erro) {
     if (erro instanceof FalhaLinha) falhar(erro.codigo, erro.message, json);
     registrarNoLog('linha', erro instanceof Error ? (erro.stack ?? erro.message) : String(erro));
-    falhar(SAIDA.inesperada, 'A Brisko parou por um erro inesperado; o detalhe ficou no registro.', json);
+    falhar(
+      SAIDA.inesperada,
+      'A Brisko parou por um erro inesperado; o detalhe ficou no registro.',
+      json,
+    );
   }
   process.exit(SAIDA.ok);
 }

@@ -33,7 +33,14 @@ const chamada = (metodo: string, ...args: unknown[]) =>
 export async function abrirPaginaSemJanela(aoCair: () => void): Promise<PaginaSemJanela> {
   // Dois navegadores não dividem um perfil: a janela aberta fica com o dela.
   const perfil = mkdtempSync(join(tmpdir(), 'brisko-linha-'));
-  const apagarPerfil = () => rmSync(perfil, { recursive: true, force: true });
+  // Os processos filhos do navegador ainda fecham arquivos do perfil logo depois dele sair.
+  const apagarPerfil = () => {
+    try {
+      rmSync(perfil, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch {
+      // Sobra uma pasta temporária, que o sistema limpa; o trabalho já foi feito.
+    }
+  };
   let servidor;
   try {
     servidor = await subirPrograma({
@@ -47,7 +54,7 @@ export async function abrirPaginaSemJanela(aoCair: () => void): Promise<PaginaSe
     apagarPerfil();
     throw erro;
   }
-  const fechar = servidor.fechar;
+  const aberto = servidor;
   const avaliar = <T>(expressao: string) => avaliarNaJanela(expressao) as Promise<T>;
   return {
     abrir: (pasta) => avaliar(chamada('abrir', pasta)),
@@ -70,7 +77,7 @@ export async function abrirPaginaSemJanela(aoCair: () => void): Promise<PaginaSe
     async encerrar() {
       await avaliar(chamada('fechar')).catch(() => undefined);
       await fecharJanela();
-      await fechar();
+      await aberto.fechar();
       apagarPerfil();
     },
   };
