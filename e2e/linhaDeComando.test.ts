@@ -2,12 +2,13 @@
 // Brisko aberta na mesma pasta de dados: os três formatos de uma vez, o andamento em linhas fora
 // de um terminal e o código de saída com a frase de cada falha.
 import { spawn } from 'node:child_process';
-import { cp, mkdtemp, readdir, rm, stat, truncate } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, stat, truncate } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { criarGravacaoDeTeste, raizGravacoes, type GravacaoDeTeste } from './apoio/fixture';
 import { iniciarPrograma, type Programa } from './apoio/programa';
+import { instalarReconhecedorDeTeste } from './apoio/reconhecedor';
 import { sondar } from './exportacao.apoio';
 
 const raiz = new URL('..', import.meta.url).pathname;
@@ -24,11 +25,11 @@ interface Execucao {
 }
 
 /** Roda a linha de comando com a saída num tubo: para ela, não é um terminal. */
-function brisko(...argumentos: string[]): Promise<Execucao> {
+function brisko(argumentos: string[], ambiente: Record<string, string> = {}): Promise<Execucao> {
   const processo = spawn(
     join(raiz, 'node_modules', '.bin', 'tsx'),
     [join(raiz, 'src', 'main', 'linhaDeComando', 'index.ts'), ...argumentos],
-    { cwd: raiz, env: { ...process.env, BRISKO_PASTA_TESTE: pastaTeste } },
+    { cwd: raiz, env: { ...process.env, ...ambiente, BRISKO_PASTA_TESTE: pastaTeste } },
   );
   let saida = '';
   let erros = '';
@@ -61,10 +62,10 @@ afterAll(async () => {
   if (pastaTeste) await rm(pastaTeste, { recursive: true, force: true });
 });
 
-describe('brisko exportar', () => {
+describe('brisko', () => {
   test('--formato todos escreve os três arquivos, com o andamento em linhas, ao lado da janela aberta', async () => {
     const saida = join(pastaTeste, 'saida');
-    const r = await brisko('exportar', gravacao.pasta, '--formato', 'todos', '--saida', saida);
+    const r = await brisko(['exportar', gravacao.pasta, '--formato', 'todos', '--saida', saida]);
     expect(r.erros).not.toMatch(/Error|falh/i);
     expect(r.codigo).toBe(0);
 
@@ -99,8 +100,30 @@ describe('brisko exportar', () => {
     expect(await programa.pagina.evaluate(() => document.title)).toBeTruthy();
   });
 
+  test('legendar guarda as palavras do reconhecedor na pasta, e o --json diz quantas', async () => {
+    const whisper = instalarReconhecedorDeTeste(join(pastaTeste, 'whisper'), {
+      pt: [
+        { de: 300, ate: 700, texto: ' Olá' },
+        { de: 700, ate: 1200, texto: ' pessoal' },
+      ],
+    });
+    const nome = basename(gravacao.pasta);
+    const r = await brisko(['legendar', nome, '--json'], { BRISKO_WHISPER: whisper });
+    expect(r.codigo).toBe(0);
+    expect(JSON.parse(r.saida)).toEqual({
+      ok: true,
+      pasta: gravacao.pasta,
+      idioma: 'pt',
+      palavras: 2,
+    });
+    const guardadas = JSON.parse(await readFile(join(gravacao.pasta, 'legendas.json'), 'utf8')) as {
+      texto: string;
+    }[];
+    expect(guardadas.map((p) => p.texto)).toEqual(['Olá', 'pessoal']);
+  });
+
   test('listar --json mostra as duas gravações para um script', async () => {
-    const r = await brisko('listar', '--json');
+    const r = await brisko(['listar', '--json']);
     expect(r.codigo).toBe(0);
     const itens = JSON.parse(r.saida) as { nome: string; pasta: string }[];
     expect(itens.map((i) => i.pasta).sort()).toEqual([gravacao.pasta, quebrada].sort());
@@ -133,7 +156,7 @@ describe('brisko exportar', () => {
       frase: 'Formato "4:3" desconhecido: use 16:9, 1:1, 9:16 ou todos.',
     },
   ])('$caso: sai com $codigo e a frase', async ({ argumentos, codigo, frase }) => {
-    const r = await brisko(...argumentos);
+    const r = await brisko(argumentos);
     expect(r.codigo).toBe(codigo);
     expect(r.erros).toContain(frase);
     if (argumentos.includes('--json'))
