@@ -2,7 +2,7 @@
 // Brisko aberta na mesma pasta de dados: os três formatos de uma vez, o andamento em linhas fora
 // de um terminal e o código de saída com a frase de cada falha.
 import { spawn } from 'node:child_process';
-import { cp, mkdtemp, readdir, readFile, rm, stat, truncate } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readdir, readFile, rm, stat, truncate } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -17,6 +17,8 @@ let pastaTeste: string;
 let programa: Programa;
 let gravacao: GravacaoDeTeste;
 let quebrada: string;
+/** O TMPDIR da linha de comando, onde fica o perfil do navegador de cada execução. */
+let temporarios: string;
 
 interface Execucao {
   codigo: number | null;
@@ -29,7 +31,10 @@ function brisko(argumentos: string[], ambiente: Record<string, string> = {}): Pr
   const processo = spawn(
     join(raiz, 'node_modules', '.bin', 'tsx'),
     [join(raiz, 'src', 'main', 'linhaDeComando', 'index.ts'), ...argumentos],
-    { cwd: raiz, env: { ...process.env, ...ambiente, BRISKO_PASTA_TESTE: pastaTeste } },
+    {
+      cwd: raiz,
+      env: { ...process.env, ...ambiente, BRISKO_PASTA_TESTE: pastaTeste, TMPDIR: temporarios },
+    },
   );
   let saida = '';
   let erros = '';
@@ -41,7 +46,9 @@ function brisko(argumentos: string[], ambiente: Record<string, string> = {}): Pr
 }
 
 beforeAll(async () => {
-  pastaTeste = await mkdtemp(join(tmpdir(), 'brisko-linha-'));
+  pastaTeste = await mkdtemp(join(tmpdir(), 'brisko-linha-e2e-'));
+  temporarios = join(pastaTeste, 'tmp');
+  await mkdir(temporarios);
   gravacao = await criarGravacaoDeTeste(raizGravacoes(pastaTeste), {
     largura: 320,
     altura: 180,
@@ -96,6 +103,8 @@ describe('brisko', () => {
     // Nada da exportação fica para trás na pasta da gravação: nem intermediários, nem a marca de dona.
     const daGravacao = ['audio.m4a', 'gravacao.mp4', 'miniatura.jpg', 'projeto.json'];
     expect((await readdir(gravacao.pasta)).filter((n) => !daGravacao.includes(n))).toEqual([]);
+    // O perfil do navegador desta execução sumiu com ela.
+    expect((await readdir(temporarios)).filter((n) => n.startsWith('brisko-linha-'))).toEqual([]);
     // A janela aberta segue respondendo.
     expect(await programa.pagina.evaluate(() => document.title)).toBeTruthy();
   });

@@ -1,10 +1,11 @@
 // `brisko exportar`: abre a gravação na página sem janela e exporta cada formato pedido pelo mesmo
 // código do botão Exportar; o arquivo que a página salva na pasta ganha o nome do formato e vai
 // para a pasta de saída.
-import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import type { Formato } from '../../comum/edicao';
 import { ARQUIVO_SRT } from '../exportacao/salvar';
+import { ehSobra } from '../gravacao/limpeza';
 import type { Registrar } from '../log';
 import { criarAndamento } from './andamento';
 import type { Comando } from './argumentos';
@@ -65,6 +66,34 @@ function pastaDeSaida(saida: string | null, gravacao: string): string {
   return pasta;
 }
 
+const SINAIS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+/** Um Ctrl+C vira uma falha como as outras: a página fecha e a pasta fica como estava. */
+function esperarInterrupcao(): { sinal: Promise<never>; parar: () => void } {
+  let aoSinal = () => undefined as void;
+  const sinal = new Promise<never>((_resolver, rejeitar) => {
+    aoSinal = () =>
+      rejeitar(
+        new FalhaLinha(
+          SAIDA.interrompida,
+          'Exportação interrompida: os arquivos pela metade foram apagados.',
+        ),
+      );
+    for (const s of SINAIS) process.once(s, aoSinal);
+  });
+  sinal.catch(() => undefined);
+  return { sinal, parar: () => SINAIS.forEach((s) => process.off(s, aoSinal)) };
+}
+
+/**
+ * Os intermediários de uma exportação que não terminou. Os provisórios de uma escrita segura
+ * ficam: podem ser da janela, salvando a edição desta mesma gravação agora.
+ */
+function tirarSobras(pasta: string): void {
+  for (const nome of readdirSync(pasta))
+    if (ehSobra(nome) && !/\.\d+\.tmp$/.test(nome)) rmSync(join(pasta, nome), { force: true });
+}
+
 async function exportarFormatos(
   pagina: PaginaSemJanela,
   p: PedidoExportar,
@@ -117,8 +146,12 @@ export async function exportar(p: PedidoExportar, s: Saida): Promise<ResultadoEx
         'Não consegui abrir a página da Brisko sem janela. Confira se o Chromium está instalado; o detalhe ficou no registro.',
       );
     }
+    const interrupcao = esperarInterrupcao();
+    const trabalho = exportarFormatos(pagina, p, pasta, destino, s);
+    // Interrompida, a página fecha no meio e o trabalho ainda rejeita depois: não é mais notícia.
+    trabalho.catch(() => undefined);
     try {
-      return await exportarFormatos(pagina, p, pasta, destino, s);
+      return await Promise.race([trabalho, interrupcao.sinal]);
     } catch (erro) {
       if (erro instanceof FalhaLinha) throw erro;
       s.registrar('linha', erro instanceof Error ? (erro.stack ?? erro.message) : String(erro));
@@ -129,7 +162,9 @@ export async function exportar(p: PedidoExportar, s: Saida): Promise<ResultadoEx
           : 'A exportação parou por um erro inesperado; o detalhe ficou no registro.',
       );
     } finally {
+      interrupcao.parar();
       await pagina.encerrar();
+      tirarSobras(pasta);
     }
   });
 }

@@ -1,7 +1,8 @@
 // A página da Brisko sem janela, do lado do processo principal: o mesmo programa que a janela
 // sobe, com um perfil do navegador só desta execução, e as chamadas ao ponto de entrada que a
 // página abre para a linha de comando.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Formato } from '../../comum/edicao';
@@ -25,6 +26,7 @@ export interface PaginaSemJanela {
 }
 
 const INTERVALO_ANDAMENTO_MS = 200;
+const TENTATIVAS_PERFIL = 15;
 
 const chamada = (metodo: string, ...args: unknown[]) =>
   `window.briskoLinha.${metodo}(${args.map((a) => JSON.stringify(a)).join(', ')})`;
@@ -33,13 +35,18 @@ const chamada = (metodo: string, ...args: unknown[]) =>
 export async function abrirPaginaSemJanela(aoCair: () => void): Promise<PaginaSemJanela> {
   // Dois navegadores não dividem um perfil: a janela aberta fica com o dela.
   const perfil = mkdtempSync(join(tmpdir(), 'brisko-linha-'));
-  // Os processos filhos do navegador ainda fecham arquivos do perfil logo depois dele sair.
-  const apagarPerfil = () => {
-    try {
-      rmSync(perfil, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-    } catch {
-      // Sobra uma pasta temporária, que o sistema limpa; o trabalho já foi feito.
+  // Os processos filhos do navegador ainda gravam no perfil logo depois de ele sair, e o rm do
+  // Node só tenta de novo no Windows: aqui as novas tentativas são nossas.
+  const apagarPerfil = async () => {
+    for (let tentativa = 0; tentativa < TENTATIVAS_PERFIL; tentativa++) {
+      const apagou = await rm(perfil, { recursive: true, force: true }).then(
+        () => true,
+        () => false,
+      );
+      if (apagou) return;
+      await new Promise((r) => setTimeout(r, 200));
     }
+    // Sobra uma pasta temporária, que o sistema limpa; o trabalho já foi feito.
   };
   let servidor;
   try {
@@ -51,7 +58,7 @@ export async function abrirPaginaSemJanela(aoCair: () => void): Promise<PaginaSe
     });
   } catch (erro) {
     await fecharJanela();
-    apagarPerfil();
+    await apagarPerfil();
     throw erro;
   }
   const aberto = servidor;
@@ -78,7 +85,7 @@ export async function abrirPaginaSemJanela(aoCair: () => void): Promise<PaginaSe
       await avaliar(chamada('fechar')).catch(() => undefined);
       await fecharJanela();
       await aberto.fechar();
-      apagarPerfil();
+      await apagarPerfil();
     },
   };
 }

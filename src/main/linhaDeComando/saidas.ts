@@ -10,6 +10,8 @@ export const SAIDA = {
   danificada: 4,
   exportacao: 5,
   legendas: 6,
+  /** Ctrl+C ou um SIGTERM: o número de sempre de um programa parado pelo SIGINT. */
+  interrompida: 130,
 } as const;
 
 export type CodigoSaida = (typeof SAIDA)[keyof typeof SAIDA];
