@@ -1,7 +1,7 @@
 // A linha de comando de verdade (tsx, a página sem janela, o FFmpeg), rodando ao lado de uma
 // Brisko aberta na mesma pasta de dados: os três formatos de uma vez, o andamento em linhas fora
 // de um terminal e o código de saída com a frase de cada falha.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readdir, readFile, rm, stat, truncate } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -20,14 +20,23 @@ let quebrada: string;
 /** O TMPDIR da linha de comando, onde fica o perfil do navegador de cada execução. */
 let temporarios: string;
 
+const daGravacao = ['audio.m4a', 'gravacao.mp4', 'miniatura.jpg', 'projeto.json'];
+
 interface Execucao {
   codigo: number | null;
   saida: string;
   erros: string;
 }
 
-/** Roda a linha de comando com a saída num tubo: para ela, não é um terminal. */
-function brisko(argumentos: string[], ambiente: Record<string, string> = {}): Promise<Execucao> {
+/**
+ * Roda a linha de comando com a saída num tubo: para ela, não é um terminal. `aoLer` recebe a
+ * saída até ali a cada pedaço, com o processo, para o teste interromper no meio.
+ */
+function brisko(
+  argumentos: string[],
+  ambiente: Record<string, string> = {},
+  aoLer?: (saida: string, processo: ChildProcess) => void,
+): Promise<Execucao> {
   const processo = spawn(
     join(raiz, 'node_modules', '.bin', 'tsx'),
     [join(raiz, 'src', 'main', 'linhaDeComando', 'index.ts'), ...argumentos],
@@ -38,7 +47,10 @@ function brisko(argumentos: string[], ambiente: Record<string, string> = {}): Pr
   );
   let saida = '';
   let erros = '';
-  processo.stdout.on('data', (d: Buffer) => (saida += d.toString()));
+  processo.stdout.on('data', (d: Buffer) => {
+    saida += d.toString();
+    aoLer?.(saida, processo);
+  });
   processo.stderr.on('data', (d: Buffer) => (erros += d.toString()));
   return new Promise((resolver) =>
     processo.once('exit', (codigo) => resolver({ codigo, saida, erros })),
@@ -101,12 +113,25 @@ describe('brisko', () => {
     expect(r.saida).not.toContain('\r');
     expect(new Set(linhas).size).toBe(linhas.length);
     // Nada da exportação fica para trás na pasta da gravação: nem intermediários, nem a marca de dona.
-    const daGravacao = ['audio.m4a', 'gravacao.mp4', 'miniatura.jpg', 'projeto.json'];
     expect((await readdir(gravacao.pasta)).filter((n) => !daGravacao.includes(n))).toEqual([]);
     // O perfil do navegador desta execução sumiu com ela.
     expect((await readdir(temporarios)).filter((n) => n.startsWith('brisko-linha-'))).toEqual([]);
     // A janela aberta segue respondendo.
     expect(await programa.pagina.evaluate(() => document.title)).toBeTruthy();
+  });
+
+  test('Ctrl+C no meio: sai com 130 e a frase, sem nada pela metade na pasta', async () => {
+    let interrompeu = false;
+    const r = await brisko(['exportar', gravacao.pasta, '--formato', 'todos'], {}, (saida, p) => {
+      if (interrompeu || !saida.includes('Exportando 1:1 10 %')) return;
+      interrompeu = true;
+      p.kill('SIGINT');
+    });
+    expect(r.codigo).toBe(130);
+    expect(r.erros).toContain('Exportação interrompida: os arquivos pela metade foram apagados.');
+    // O formato que terminou fica; o do meio não deixa intermediário, parte nem a marca de dona.
+    const nomes = await readdir(gravacao.pasta);
+    expect(nomes.filter((n) => !daGravacao.includes(n))).toEqual(['Brisko-16x9.mp4']);
   });
 
   test('legendar guarda as palavras do reconhecedor na pasta, e o --json diz quantas', async () => {
