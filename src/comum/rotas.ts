@@ -22,7 +22,11 @@ interface Rota<A extends unknown[], R, P = never> {
 export interface Rotas {
   listarMicrofones: Rota<[], string[]>;
   listarCameras: Rota<[], string[]>;
-  iniciarGravacao: Rota<[microfone: string | null, camera: string | null, sistema: boolean], void>;
+  /** Devolve a hora de parede (ms) do primeiro quadro da gravação. */
+  iniciarGravacao: Rota<
+    [microfone: string | null, camera: string | null, sistema: boolean],
+    number
+  >;
   pararGravacao: Rota<[], void>;
   listarGravacoes: Rota<[], RegistroGravacao[]>;
   abrirProjeto: Rota<[pasta: string], ProjetoAberto>;

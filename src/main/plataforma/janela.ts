@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import type { Tela } from '../../comum/projeto';
 import { ConexaoCdp } from './cdp';
 import { acharNavegador, argumentosNavegador } from './navegador';
 import { abrirNoNavegador } from './sistema';
@@ -240,6 +241,32 @@ export function mostrarEFocarJanela(): Promise<void> {
     await limites(j, { windowState: 'normal' });
     await j.cdp.enviar('Page.bringToFront', {}, j.sessao);
   });
+}
+
+/**
+ * Onde a janela está na área de trabalho, em pixels físicos; null minimizada ou sem janela. Os
+ * limites do protocolo vêm em pixels independentes do dispositivo.
+ */
+export async function areaDaJanela(): Promise<Tela | null> {
+  if (!janela || janela.semJanela) return null;
+  const j = janela;
+  const [{ bounds }, escala] = await Promise.all([
+    j.cdp.enviar('Browser.getWindowBounds', { windowId: j.janelaId }),
+    j.cdp.enviar(
+      'Runtime.evaluate',
+      { expression: 'devicePixelRatio', returnByValue: true },
+      j.sessao,
+    ),
+  ]);
+  const { windowState, left = 0, top = 0, width = 0, height = 0 } = bounds;
+  if (windowState === 'minimized') return null;
+  const k = typeof escala.result.value === 'number' ? escala.result.value : 1;
+  return {
+    x: Math.round(left * k),
+    y: Math.round(top * k),
+    largura: Math.round(width * k),
+    altura: Math.round(height * k),
+  };
 }
 
 /** Roda uma expressão na página da janela (para o que só a página sabe fazer). */
