@@ -19,7 +19,7 @@ import { estiloPadraoSalvo } from '../subtitles/estilosSalvos';
 import { carregarFontes } from '../subtitles/fontes';
 import { frasesDoEstilo } from '../subtitles/frases';
 import { gerarSrt } from '../subtitles/srt';
-import { exportarVideo } from './exportarVideo';
+import { exportarArquivo } from './exportarArquivo';
 import type { PedidoExportacao } from './pedido';
 
 /** Uma resposta que sempre volta com valor: a frase de uma falha chega inteira ao terminal. */
@@ -191,11 +191,7 @@ async function exportar(p: PedidoLinha): Promise<RespostaLinha<string>> {
   };
   try {
     await Promise.all([carregarFontes(), document.fonts.load('600 16px Geist')]);
-    await exportarVideo(pedido);
-    const caminho = p.gif
-      ? await api().salvarGif(a.pasta)
-      : await api().salvarExportacao(a.pasta, cena.pedacos, cena.srt, cena.ajustes.volumes);
-    return { ok: true, valor: caminho };
+    return { ok: true, valor: await exportarArquivo(pedido, cena.srt) };
   } catch (falha) {
     return { ok: false, mensagem: mensagemDe(falha) };
   }

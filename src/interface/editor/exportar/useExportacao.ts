@@ -5,8 +5,7 @@ import type { Ajustes, Trecho } from '../../../comum/edicao';
 import { semPrefixoIpc } from '../../../comum/ipc';
 import type { Pedaco } from '../../../comum/pedacos';
 import type { DocumentoProjeto } from '../../../comum/projeto';
-import { api } from '../../api';
-import { exportarVideo } from '../../export/exportarVideo';
+import { exportarArquivo } from '../../export/exportarArquivo';
 import { pedacoEm, tempoSaida } from '../../model/linhaDoTempo';
 import type { Extras } from '../../scene/compositor';
 import type { Trilhas } from '../../scene/trilhas';
@@ -87,42 +86,32 @@ export function useExportacao(): Exportacao {
           carregarEmojis(textosDaCena(e.extras)),
           document.fonts.load('600 16px Geist'),
         ]);
-        // O som se mistura enquanto a imagem é codificada; salvar espera por ele.
-        if (!gif) await api().adiantarSom(e.pasta, e.pedacos, e.ajustes.volumes);
-        const partes = await exportarVideo({
-          pasta: e.pasta,
-          qual: gif ? 'gif' : 'mp4',
-          video,
-          W: dim.W,
-          H: dim.H,
-          trilhas,
-          ajustes: e.ajustes,
-          largura: saida.largura,
-          altura: saida.altura,
-          pedacos: e.pedacos,
-          fps: saida.fps,
-          extras: e.extras,
-          camera:
-            e.camera && projeto.camera
-              ? { endereco: e.camera, inicioSeg: projeto.camera.inicioMs / 1000 }
-              : null,
-          // A tela mostra o inteiro por cento: cada passo redesenha o palco desfocado, e sem GPU
-          // isso toma núcleos das fatias. O React ignora o mesmo valor de novo.
-          aoProgredir: (f) => setProgresso(Math.round(f * 100) / 100),
-          sinal: controle.signal,
-        });
-        // Na linha do tempo de desempenho, como as etapas das fatias: as medições leem daí.
-        const inicioSalvar = performance.now();
-        const caminho = gif
-          ? await api().salvarGif(e.pasta, partes)
-          : await api().salvarExportacao(
-              e.pasta,
-              e.pedacos,
-              textoSrt(e.frases, corte, e.pedacos),
-              e.ajustes.volumes,
-              partes,
-            );
-        performance.measure('exportacao.salvar', { start: inicioSalvar, end: performance.now() });
+        const srt = gif ? '' : textoSrt(e.frases, corte, e.pedacos);
+        const caminho = await exportarArquivo(
+          {
+            pasta: e.pasta,
+            qual: gif ? 'gif' : 'mp4',
+            video,
+            W: dim.W,
+            H: dim.H,
+            trilhas,
+            ajustes: e.ajustes,
+            largura: saida.largura,
+            altura: saida.altura,
+            pedacos: e.pedacos,
+            fps: saida.fps,
+            extras: e.extras,
+            camera:
+              e.camera && projeto.camera
+                ? { endereco: e.camera, inicioSeg: projeto.camera.inicioMs / 1000 }
+                : null,
+            // A tela mostra o inteiro por cento: cada passo redesenha o palco desfocado, e sem GPU
+            // isso toma núcleos das fatias. O React ignora o mesmo valor de novo.
+            aoProgredir: (f) => setProgresso(Math.round(f * 100) / 100),
+            sinal: controle.signal,
+          },
+          srt,
+        );
         // A barra cheia chega à tela antes de dar lugar ao botão do arquivo pronto.
         flushSync(() => setProgresso(1));
         setExportado(caminho);
