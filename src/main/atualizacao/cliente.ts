@@ -35,6 +35,12 @@ const ESPERA_FEED_MS = 30_000;
 
 const registrar = (texto: string) => registrarNoLog('atualizacao', texto);
 
+/** O texto do erro com a causa: o "fetch failed" do Node sozinho não diz nada. */
+function textoDoErro(erro: unknown): string {
+  if (!(erro instanceof Error)) return String(erro);
+  return erro.cause instanceof Error ? `${erro.message} (${erro.cause.message})` : erro.message;
+}
+
 interface Pronta {
   versao: string;
   arquivo: string;
@@ -74,7 +80,7 @@ async function verificar(i: Instalacao): Promise<Pronta> {
   const endereco = `${pasta}/${encodeURIComponent(esperado.url)}`;
   if (!existsSync(arquivo)) await baixarComRetomada(endereco, arquivo, esperado.size);
   const assinatura = await pedirTexto(`${endereco}${SUFIXO_ASSINATURA}`).catch((erro: unknown) => {
-    throw new Error(`sem a assinatura de ${esperado.url}: ${String(erro)}`);
+    throw new Error(`sem a assinatura de ${esperado.url}: ${textoDoErro(erro)}`);
   });
   const motivo = await conferirOuApagar(arquivo, esperado, assinatura, i.chavePublica);
   if (motivo) throw new Error(`${motivo}; o arquivo foi apagado`);
@@ -89,7 +95,7 @@ async function verificarUmaVez(i: Instalacao, aoFicarPronta: (versao: string) =>
     registrar(`versão ${pronta.versao} baixada e conferida; instala ao sair`);
     aoFicarPronta(pronta.versao);
   } catch (erro) {
-    registrar(`sem atualização: ${erro instanceof Error ? erro.message : String(erro)}`);
+    registrar(`sem atualização: ${textoDoErro(erro)}`);
   } finally {
     verificando = false;
   }
@@ -126,7 +132,9 @@ export function iniciarAtualizacoes(
   if (!i) return;
   instalacao = i;
   registrar(`Brisko ${i.versao} instalada em ${i.pasta}`);
-  vigiarTroca(i).catch((erro: unknown) => registrar(`a troca de versão falhou: ${String(erro)}`));
+  vigiarTroca(i).catch((erro: unknown) =>
+    registrar(`a troca de versão falhou: ${textoDoErro(erro)}`),
+  );
   const { primeiraMs, intervaloMs } = AMBIENTE.atualizacoes;
   const verificarAgora = () => void verificarUmaVez(i, aoFicarPronta);
   setTimeout(() => {
@@ -175,9 +183,7 @@ export async function instalarAoSair(): Promise<void> {
     await instalarPacote(i, pronta.arquivo, pronta.versao);
     registrar(`versão ${pronta.versao} instalada; a anterior ${i.versao} fica ao lado`);
   } catch (erro) {
-    registrar(
-      `a instalação da ${pronta.versao} falhou: ${erro instanceof Error ? erro.message : String(erro)}`,
-    );
+    registrar(`a instalação da ${pronta.versao} falhou: ${textoDoErro(erro)}`);
   }
   if (reabrirDepois) reabrir(i);
 }

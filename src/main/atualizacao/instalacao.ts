@@ -18,7 +18,7 @@ import {
   symlink,
   writeFile,
 } from 'node:fs/promises';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { z } from 'zod';
 
@@ -53,7 +53,8 @@ export function lerPacote(pasta: string): Pacote | null {
 }
 
 /** A instalação que se atualiza de onde este programa roda; null na pasta do projeto e no .deb. */
-export function acharInstalacao(pastaPrograma: string): Instalacao | null {
+export function acharInstalacao(programa: string): Instalacao | null {
+  const pastaPrograma = resolve(programa);
   const pacote = lerPacote(pastaPrograma);
   if (!pacote) return null;
   const { versao, chavePublica } = pacote;
