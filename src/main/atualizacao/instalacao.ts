@@ -148,17 +148,14 @@ export async function instalarPacote(
   await rm(pastaBaixados(i), { recursive: true, force: true });
 }
 
-/** As pastas de versão que sobram quando só as dadas ficam (as provisórias também vão embora). */
-export function versoesQueSobram(pastas: readonly string[], manter: readonly string[]): string[] {
-  return pastas.filter((p) => !manter.includes(p));
-}
-
-/** A versão nova abriu bem: a troca vira definitiva e só ela e a anterior ficam no disco. */
+/** A versão nova abriu bem: a troca vira definitiva e só ela e a anterior ficam no disco (as
+ * provisórias que uma queda deixou também vão embora). */
 export async function confirmarTroca(i: Instalacao, troca: Troca): Promise<void> {
   await rm(arquivoTroca(i), { force: true });
   await rm(`${arquivoTroca(i)}.tentada`, { force: true });
   const versoes = join(i.base, 'versoes');
-  for (const pasta of versoesQueSobram(await readdir(versoes), [troca.nova, troca.anterior]))
+  const manter = [troca.nova, troca.anterior];
+  for (const pasta of (await readdir(versoes)).filter((p) => !manter.includes(p)))
     await rm(join(versoes, pasta), { recursive: true, force: true });
 }
 
