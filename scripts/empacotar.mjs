@@ -6,13 +6,12 @@
 // A chave privada de assinatura nunca fica no repositório: vem do arquivo em
 // BRISKO_CHAVE_ASSINATURA_ARQUIVO ou do texto PEM em BRISKO_CHAVE_ASSINATURA.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { assinar, chavePublicaDe, SUFIXO_ASSINATURA } from '../src/main/atualizacao/assinatura.ts';
-import { escreverFeed } from '../src/main/atualizacao/feed.ts';
+import { chavePublicaDe, SUFIXO_ASSINATURA } from '../src/main/atualizacao/assinatura.ts';
+import { publicacaoDe } from '../src/main/atualizacao/publicacao.ts';
 import { ehVersao } from '../src/main/atualizacao/versao.ts';
 import { montarDeb } from './empacotarDeb.mjs';
 import { montarArvore } from './empacotarArvore.mjs';
@@ -38,18 +37,15 @@ function lerChave(env) {
 }
 
 /** Publica o pacote no feed: o latest-linux.yml descreve o arquivo, e o .sig o assina. */
-export function escreverFeedDe(pasta, nome, chavePrivada, versao) {
-  const dados = readFileSync(join(pasta, nome));
-  const sha512 = createHash('sha512').update(dados).digest('base64');
-  writeFileSync(join(pasta, `${nome}${SUFIXO_ASSINATURA}`), `${assinar(dados, chavePrivada)}\n`);
-  const feed = {
-    version: versao,
-    files: [{ url: nome, sha512, size: dados.length }],
-    path: nome,
-    sha512,
-    releaseDate: new Date().toISOString(),
-  };
-  writeFileSync(join(pasta, 'latest-linux.yml'), escreverFeed(feed));
+function escreverFeedDe(pasta, nome, chavePrivada, versao) {
+  const { feed, assinatura } = publicacaoDe(
+    readFileSync(join(pasta, nome)),
+    nome,
+    versao,
+    chavePrivada,
+  );
+  writeFileSync(join(pasta, `${nome}${SUFIXO_ASSINATURA}`), assinatura);
+  writeFileSync(join(pasta, 'latest-linux.yml'), feed);
 }
 
 function empacotarTar(arvores, nomePasta, arquivo) {
@@ -110,4 +106,4 @@ async function principal() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await principal();
+await principal();
