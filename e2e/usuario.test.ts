@@ -228,7 +228,8 @@ describe('o que um usuário encontra', () => {
 
     await pagina.getByRole('switch', { name: 'Gravar som do sistema' }).click();
     await comecarPelaTela();
-    await expect.poll(() => emAndamento().textContent(), ESPERA).toMatch(/^Gravando0:0[1-9]/);
+    // O cronômetro arredonda: "0:02" aparece com 1,5 s gravados, e o tom cai depois de 1 s.
+    await expect.poll(() => emAndamento().textContent(), ESPERA).toMatch(/^Gravando0:0[2-9]/);
     await tocarTom(pastaTeste);
     await esperar(1200);
     await xdotool(tela.display, 'key', 'ctrl+shift+x');

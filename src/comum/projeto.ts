@@ -1,6 +1,6 @@
 // O documento do projeto (projeto.json), escrito uma vez ao parar a gravação.
 import { z } from 'zod';
-import { numero } from './esquemas';
+import { conferir, faixa, lista, MAIOR_DURACAO_SEG, texto } from './esquemas';
 
 export interface Tela {
   x: number;
@@ -52,50 +52,65 @@ export interface DocumentoProjeto {
   camera?: TrilhaCamera;
 }
 
+// O gancho registra cada movimento: horas de gravação dão milhões de eventos.
+const MAIOR_EVENTOS = 5_000_000;
+const MAIOR_TECLAS = 1_000_000;
+const MAIOR_MS = MAIOR_DURACAO_SEG * 1000;
+/** Mais que qualquer área de trabalho, somadas as telas. */
+const MAIOR_PIXEL = 1_000_000;
+
+const ms = faixa(0, MAIOR_MS);
+const pixel = faixa(-MAIOR_PIXEL, MAIOR_PIXEL);
+const NOME = texto(1000);
+
 /** O único esquema do projeto.json: a parada o confere antes de escrever, os leitores ao ler. */
-const TELA = z.object({ x: numero, y: numero, largura: numero, altura: numero }).loose();
+const TELA = z
+  .object({ x: pixel, y: pixel, largura: faixa(1, MAIOR_PIXEL), altura: faixa(1, MAIOR_PIXEL) })
+  .loose();
 
 const EVENTO = z.discriminatedUnion('tipo', [
-  z.object({ t: numero, tipo: z.literal('mover'), x: numero, y: numero }).loose(),
+  z.object({ t: ms, tipo: z.literal('mover'), x: pixel, y: pixel }).loose(),
   z
     .object({
-      t: numero,
+      t: ms,
       tipo: z.enum(['apertar', 'soltar']),
       botao: z.enum(['esquerdo', 'direito', 'meio']),
-      x: numero,
-      y: numero,
+      x: pixel,
+      y: pixel,
     })
     .loose(),
 ]);
 
 // O nome do arquivo é conferido por quem o lê: um nome que sai da pasta só tira aquela trilha.
-const TRILHA = { arquivo: z.string(), inicioMs: numero };
+const TRILHA = { arquivo: NOME, inicioMs: faixa(-MAIOR_MS, MAIOR_MS) };
 
 export const ESQUEMA_PROJETO = z
   .object({
     // Documentos da mesma versão sem estes campos existem; os que faltam tomam o padrão.
     versao: z.literal(1).default(1),
-    criadoEm: z.string(),
+    criadoEm: texto(100),
     tela: TELA,
-    encoder: z.string().default(''),
-    eventos: z.array(EVENTO),
-    duracaoSeg: numero.optional(),
-    teclas: z.array(z.object({ t: numero, teclas: z.array(z.string()) }).loose()).optional(),
-    digitacao: z.array(numero).optional(),
+    encoder: texto(100).default(''),
+    eventos: lista(EVENTO, MAIOR_EVENTOS),
+    duracaoSeg: faixa(0, MAIOR_DURACAO_SEG).optional(),
+    teclas: lista(
+      z.object({ t: ms, teclas: lista(texto(100), 20) }).loose(),
+      MAIOR_TECLAS,
+    ).optional(),
+    digitacao: lista(ms, MAIOR_EVENTOS).optional(),
     audio: z
-      .object({ ...TRILHA, microfone: z.string() })
+      .object({ ...TRILHA, microfone: NOME })
       .loose()
       .optional(),
     sistema: z.object(TRILHA).loose().optional(),
     camera: z
-      .object({ ...TRILHA, dispositivo: z.string() })
+      .object({ ...TRILHA, dispositivo: NOME })
       .loose()
       .optional(),
   })
   .loose();
 
-/** O documento conferido, ou null quando ele não serve. */
+/** O documento conferido, ou null quando ele não serve; o que sai do limite vai ao limite. */
 export function lerDocumentoProjeto(valor: unknown): DocumentoProjeto | null {
-  const lido = ESQUEMA_PROJETO.safeParse(valor);
-  return lido.success ? lido.data : null;
+  return conferir(ESQUEMA_PROJETO, valor)?.dados ?? null;
 }

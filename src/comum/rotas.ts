@@ -1,16 +1,11 @@
 // O mapa único da ponte: cada operação com seus argumentos e seu resultado.
 // O `api` da interface, os manipuladores do processo principal e os testes derivam daqui.
 import type { ProjetoAberto, RegistroGravacao } from './biblioteca';
-import type { Edicao } from './edicao';
+import type { Edicao, Volumes } from './edicao';
 import type { EstadoLink, MetaLink } from './link';
 import type { Idioma, Palavra, ProgressoLegenda } from './palavras';
 import type { ParteEscrita } from './midia';
 import type { Pedaco } from './pedacos';
-
-export interface Volumes {
-  microfone: number;
-  sistema: number;
-}
 
 /** O que a interface entrega quando o processo principal pede o som do sistema. */
 export interface SomSistema {
@@ -27,7 +22,11 @@ interface Rota<A extends unknown[], R, P = never> {
 export interface Rotas {
   listarMicrofones: Rota<[], string[]>;
   listarCameras: Rota<[], string[]>;
-  iniciarGravacao: Rota<[microfone: string | null, camera: string | null, sistema: boolean], void>;
+  /** Devolve a hora de parede (ms) do primeiro quadro da gravação. */
+  iniciarGravacao: Rota<
+    [microfone: string | null, camera: string | null, sistema: boolean],
+    number
+  >;
   pararGravacao: Rota<[], void>;
   listarGravacoes: Rota<[], RegistroGravacao[]>;
   abrirProjeto: Rota<[pasta: string], ProjetoAberto>;
@@ -123,51 +122,30 @@ export type NomeNotificacao = keyof Notificacoes;
 
 type Desinscrever = () => void;
 
+/** Rotas que a ponte usa por dentro e a página não chama. */
+export const ROTAS_INTERNAS = ['entregarSomSistema', 'guardarPreferencia'] as const;
+type Publica = Exclude<NomeOperacao, (typeof ROTAS_INTERNAS)[number]>;
+
+/** O método da página para uma rota: os argumentos do mapa e, se a rota progride, quem ouve. */
+export type Metodo<N extends NomeOperacao> = [Progresso<N>] extends [never]
+  ? (...argumentos: Argumentos<N>) => Promise<Resultado<N>>
+  : (
+      ...argumentos: [...Argumentos<N>, aoProgredir: (progresso: Progresso<N>) => void]
+    ) => Promise<Resultado<N>>;
+
+type Grupo<G extends string> = {
+  [N in Publica as N extends `${G}.${infer Nome}` ? Nome : never]: Metodo<N>;
+};
+type NomeDeGrupo = Publica extends infer N ? (N extends `${infer G}.${string}` ? G : never) : never;
+
+/** Cada rota pública vira um método; as de nome com ponto, um método do grupo (link.criar). */
+export type ApiDasRotas = {
+  [N in Publica as N extends `${string}.${string}` ? never : N]: Metodo<N>;
+} & { [G in NomeDeGrupo]: Grupo<G> };
+
 /** O objeto `api` que a ponte põe no escopo global da página antes do código dela. */
-export interface ApiBrisko {
-  listarMicrofones(): Promise<string[]>;
-  listarCameras(): Promise<string[]>;
-  iniciarGravacao(microfone: string | null, camera: string | null, sistema: boolean): Promise<void>;
-  pararGravacao(): Promise<void>;
-  listarGravacoes(): Promise<RegistroGravacao[]>;
-  abrirProjeto(pasta: string): Promise<ProjetoAberto>;
-  fecharProjeto(pasta: string, fichas: string[]): Promise<void>;
-  /** Move a pasta da gravação para a lixeira da área de trabalho. */
-  apagarGravacao(pasta: string): Promise<void>;
-  gerarLegendas(
-    pasta: string,
-    idioma: Idioma,
-    aoProgredir: (progresso: ProgressoLegenda) => void,
-  ): Promise<Palavra[]>;
-  salvarLegendas(pasta: string, palavras: Palavra[], idioma: Idioma): Promise<void>;
-  salvarEdicao(pasta: string, edicao: Edicao): Promise<void>;
-  abrirPartes(pasta: string, qual: 'mp4' | 'gif', quantas: number): Promise<ParteEscrita[]>;
-  abrirIntermediario(pasta: string, qual: 'mp4' | 'gif'): Promise<ParteEscrita>;
-  juntarFatias(pasta: string, qual: 'mp4' | 'gif', quantas: number): Promise<void>;
-  descartarExportacao(pasta: string, qual: 'mp4' | 'gif'): Promise<void>;
-  salvarExportacao(
-    pasta: string,
-    pedacos: Pedaco[],
-    srt: string,
-    volumes?: Volumes,
-  ): Promise<string>;
-  salvarGif(pasta: string): Promise<string>;
-  mostrarArquivo(caminho: string): Promise<void>;
-  link: {
-    ler(pasta: string): Promise<EstadoLink>;
-    criar(
-      pasta: string,
-      meta: MetaLink,
-      aoProgredir: (fracao: number) => void,
-    ): Promise<EstadoLink>;
-    cancelar(): Promise<void>;
-    apagar(pasta: string): Promise<void>;
-    copiar(pasta: string): Promise<void>;
-    abrir(pasta: string): Promise<void>;
-  };
-  atualizacao: {
-    pronta(): Promise<string | null>;
-    instalar(): Promise<boolean>;
+export interface ApiBrisko extends ApiDasRotas {
+  atualizacao: Grupo<'atualizacao'> & {
     aoFicarPronta(fn: (versao: string) => void): Desinscrever;
   };
   aoConcluirGravacao(fn: (pasta: string) => void): Desinscrever;

@@ -2,6 +2,7 @@
 // método do grupo (link.criar → api.link.criar).
 import {
   OPERACOES,
+  ROTAS_INTERNAS,
   type ApiBrisko,
   type NomeNotificacao,
   type NomeOperacao,
@@ -11,7 +12,7 @@ import type { ClientePonte } from './cliente';
 
 type Funcao = (...argumentos: unknown[]) => unknown;
 
-const INTERNAS: ReadonlySet<NomeOperacao> = new Set(['entregarSomSistema', 'guardarPreferencia']);
+const INTERNAS: ReadonlySet<NomeOperacao> = new Set(ROTAS_INTERNAS);
 
 function metodo(cliente: ClientePonte, operacao: NomeOperacao): Funcao {
   return (...argumentos: unknown[]) => {

@@ -1,6 +1,6 @@
 // Padrões dos ajustes da cena, do cursor, do zoom, do som e do formato.
 import type { Ajustes, AjustesSilencio, EstiloTeclas } from '../../comum/edicao';
-import type { Volumes } from '../../comum/rotas';
+import type { Volumes } from '../../comum/edicao';
 import { CAMERA_PADRAO } from '../scene/estiloCamera';
 
 export const TECLAS_PADRAO: Readonly<EstiloTeclas> = Object.freeze({

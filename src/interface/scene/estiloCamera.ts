@@ -1,31 +1,8 @@
 // Estilo da bolha da câmera, como o documento de edição o guarda.
+import type { EstiloCamera } from '../../comum/estilos';
 import { comoRegistro, sobrepor } from '../model/registro';
 
-export type MolduraCamera = 'nenhuma' | 'solida' | 'degrade' | 'anel' | 'neon';
-export type ReacaoZoom = 'diminuir' | 'esconder' | 'nada';
-
-export interface EstiloCamera {
-  ativo: boolean;
-  /** Id de `FORMAS`; um id desconhecido vale proporção 1 e cantos de 0,1 da altura. */
-  forma: string;
-  tamanho: number;
-  x: number;
-  y: number;
-  espelhar: boolean;
-  moldura: MolduraCamera;
-  corBorda: string;
-  corBorda2: string;
-  espessura: number;
-  sombra: boolean;
-  noZoom: ReacaoZoom;
-  pulsarAoFalar: boolean;
-  enquadramento: number;
-  focoX: number;
-  focoY: number;
-  /** Id de `FILTROS`; um id desconhecido é sem filtro. */
-  filtro: string;
-  etiqueta: string;
-}
+export type { EstiloCamera, MolduraCamera, ReacaoZoom } from '../../comum/estilos';
 
 export const CAMERA_PADRAO: Readonly<EstiloCamera> = Object.freeze({
   ativo: true,

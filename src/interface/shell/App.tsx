@@ -45,7 +45,7 @@ export function App() {
             aoAbrir={setPastaAberta}
             aoFalhar={setErro}
             gravandoDesde={gravandoDesde}
-            aoComecar={() => setGravandoDesde(Date.now())}
+            aoComecar={setGravandoDesde}
           />
         )}
       </LimiteDeErro>

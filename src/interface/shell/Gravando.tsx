@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { semPrefixoIpc } from '../../comum/ipc';
 import { api } from '../api';
-import { formatarDuracao } from './formatos';
+import { formatarDuracao, msAteVirar } from './formatos';
 
 interface Props {
-  /** Hora de parede (ms) em que a gravação passou a rodar. */
+  /** Hora de parede (ms) do primeiro quadro gravado. */
   desde: number;
   aoFalhar: (mensagem: string) => void;
 }
@@ -17,10 +17,12 @@ export function Gravando({ desde, aoFalhar }: Props) {
   const [agora, setAgora] = useState(() => Date.now());
   const [parando, setParando] = useState(false);
 
+  // Acorda na virada de cada segundo mostrado, e não a cada 1 s de quando abriu: um intervalo solto
+  // deixaria o texto até um segundo atrasado.
   useEffect(() => {
-    const relogio = setInterval(() => setAgora(Date.now()), 1000);
-    return () => clearInterval(relogio);
-  }, []);
+    const prazo = setTimeout(() => setAgora(Date.now()), msAteVirar(agora - desde) + 1);
+    return () => clearTimeout(prazo);
+  }, [agora, desde]);
 
   const parar = () => {
     setParando(true);

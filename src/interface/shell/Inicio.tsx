@@ -5,6 +5,7 @@ import { BarraTitulo } from './BarraTitulo';
 import { BotaoAtualizar } from './BotaoAtualizar';
 import { BotaoGravar } from './BotaoGravar';
 import { Ceu } from './Ceu';
+import { Contagem } from './Contagem';
 import { Gravando } from './Gravando';
 import { ListaGravacoes } from './ListaGravacoes';
 import { PainelFontes } from './PainelFontes';
@@ -15,9 +16,9 @@ import { usePreviaCamera } from './usePreviaCamera';
 interface Props {
   aoAbrir: (pasta: string) => void;
   aoFalhar: (mensagem: string) => void;
-  /** Quando a gravação em andamento começou; null sem gravação. */
+  /** Hora de parede do primeiro quadro da gravação em andamento; null sem gravação. */
   gravandoDesde: number | null;
-  aoComecar: () => void;
+  aoComecar: (primeiroQuadro: number) => void;
 }
 
 export function Inicio({ aoAbrir, aoFalhar, gravandoDesde, aoComecar }: Props) {
@@ -28,6 +29,8 @@ export function Inicio({ aoAbrir, aoFalhar, gravandoDesde, aoComecar }: Props) {
   const [microfone, setMicrofone] = useState(() => lerPreferencia('microfone') ?? '');
   const [camera, setCamera] = useState(() => lerPreferencia('camera') ?? '');
   const [somSistema, setSomSistema] = useState(() => lerPreferencia('somSistema') === 'sim');
+  const [comContagem, setComContagem] = useState(() => lerPreferencia('contagem') !== 'nao');
+  const [contando, setContando] = useState(false);
   // Dois cliques no mesmo quadro chegam antes de o botão ser desabilitado na tela.
   const pendente = useRef(false);
 
@@ -54,24 +57,37 @@ export function Inicio({ aoAbrir, aoFalhar, gravandoDesde, aoComecar }: Props) {
   const cameraValida = cameras.includes(camera) ? camera : '';
   const previa = usePreviaCamera(cameraValida);
 
-  const comecar = async () => {
-    if (pendente.current) return;
-    pendente.current = true;
-    setIniciando(true);
+  const gravar = async () => {
+    setContando(false);
     previa.parar();
     try {
-      await partirGravacao({
-        microfone: microfoneValido || null,
-        camera: cameraValida || null,
-        sistema: somSistema,
-      });
-      aoComecar();
+      aoComecar(
+        await partirGravacao({
+          microfone: microfoneValido || null,
+          camera: cameraValida || null,
+          sistema: somSistema,
+        }),
+      );
     } catch (erro) {
       aoFalhar(erro instanceof Error ? erro.message : String(erro));
     } finally {
       pendente.current = false;
       setIniciando(false);
     }
+  };
+
+  const comecar = () => {
+    if (pendente.current) return;
+    pendente.current = true;
+    setIniciando(true);
+    if (comContagem) setContando(true);
+    else void gravar();
+  };
+
+  const desistir = () => {
+    setContando(false);
+    pendente.current = false;
+    setIniciando(false);
   };
 
   return (
@@ -91,7 +107,25 @@ export function Inicio({ aoAbrir, aoFalhar, gravandoDesde, aoComecar }: Props) {
               acompanha o cursor.
             </p>
             {gravandoDesde === null ? (
-              <BotaoGravar iniciando={iniciando} aoClicar={() => void comecar()} />
+              <>
+                <BotaoGravar iniciando={iniciando} aoClicar={comecar} />
+                <label className="inicio__contagem">
+                  <button
+                    type="button"
+                    role="switch"
+                    className="chave"
+                    aria-checked={comContagem}
+                    aria-label="Contagem antes de gravar"
+                    onClick={() => {
+                      setComContagem(!comContagem);
+                      salvarPreferencia('contagem', comContagem ? 'nao' : 'sim');
+                    }}
+                  >
+                    <span className="chave__botao" />
+                  </button>
+                  Contagem de 3 segundos antes de gravar
+                </label>
+              </>
             ) : (
               <Gravando desde={gravandoDesde} aoFalhar={aoFalhar} />
             )}
@@ -126,6 +160,7 @@ export function Inicio({ aoAbrir, aoFalhar, gravandoDesde, aoComecar }: Props) {
           }
         />
       </main>
+      {contando && <Contagem aoTerminar={() => void gravar()} aoCancelar={desistir} />}
     </div>
   );
 }

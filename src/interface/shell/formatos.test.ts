@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { formatarData, formatarDuracao } from './formatos';
+import { formatarData, formatarDuracao, msAteVirar } from './formatos';
 
 describe('formatarDuracao', () => {
   test.each([
@@ -12,6 +12,16 @@ describe('formatarDuracao', () => {
   ])('%s', (_nome, segundos, texto) => {
     expect(formatarDuracao(segundos)).toBe(texto);
   });
+});
+
+test('o cronômetro acorda exatamente quando o texto muda, e nunca antes de ele mudar', () => {
+  const texto = (ms: number) => formatarDuracao(ms / 1000);
+  for (let decorrido = 0; decorrido < 3000; decorrido += 7) {
+    const espera = msAteVirar(decorrido);
+    expect(espera).toBeGreaterThan(0);
+    expect(texto(decorrido + espera)).not.toBe(texto(decorrido + espera - 1));
+    expect(texto(decorrido + espera - 1)).toBe(texto(decorrido));
+  }
 });
 
 describe('formatarData', () => {

@@ -27,3 +27,12 @@ export function formatarData(criadoEm: string, agora: Date = new Date()): string
   if (mesmoDia(data, new Date(agora.getTime() - 24 * 60 * 60 * 1000))) return `Ontem, ${hora}`;
   return `${DIA_MES.format(data)}, ${hora}`;
 }
+
+/**
+ * Quanto falta, em ms, para o tempo arredondado de um cronômetro mudar: ele vira na metade de
+ * cada segundo, e assim nunca fica mais de meio segundo longe do tempo de verdade.
+ */
+export function msAteVirar(decorridoMs: number): number {
+  const dentro = (((decorridoMs + 500) % 1000) + 1000) % 1000;
+  return 1000 - dentro;
+}

@@ -21,14 +21,15 @@ function mensagemDe(erro: unknown): string {
 }
 
 /**
- * Começa a gravação com as fontes já validadas. Termina quando a gravação está rodando;
- * numa falha, descarta o som do sistema e rejeita com a frase pronta para o usuário.
+ * Começa a gravação com as fontes já validadas. Termina quando a gravação está rodando, com a
+ * hora de parede do primeiro quadro; numa falha, descarta o som do sistema e rejeita com a frase
+ * pronta para o usuário.
  */
-export async function partirGravacao(fontes: Fontes): Promise<void> {
+export async function partirGravacao(fontes: Fontes): Promise<number> {
   if (fontes.camera) await esperar(ESPERA_CAMERA_MS);
   try {
     if (fontes.sistema) await iniciarSomSistema();
-    await api().iniciarGravacao(fontes.microfone, fontes.camera, fontes.sistema);
+    return await api().iniciarGravacao(fontes.microfone, fontes.camera, fontes.sistema);
   } catch (erro) {
     await descartarSomSistema();
     throw new Error(semPrefixoIpc(mensagemDe(erro)));

@@ -1,35 +1,13 @@
 // Estilo das legendas: o registro, seus padrões e os estilos prontos.
+import type { EstiloLegenda } from '../../comum/estilos';
 import { sobrepor } from '../model/registro';
 
-export type ModoLegenda = 'frase' | 'palavra' | 'revelar';
-export type FundoLegenda = 'nenhum' | 'caixa' | 'pilula';
-export type AnimacaoLegenda = 'nenhuma' | 'pop' | 'subir';
-
-export interface EstiloLegenda {
-  ativo: boolean;
-  modo: ModoLegenda;
-  palavrasPorFrase: number;
-  /** Id de `FONTES`; um id desconhecido desenha com a primeira fonte. */
-  fonte: string;
-  tamanho: number;
-  posicaoY: number;
-  maiusculas: boolean;
-  corTexto: string;
-  destaque: boolean;
-  corDestaque: string;
-  contorno: boolean;
-  corContorno: string;
-  espessura: number;
-  fundo: FundoLegenda;
-  corFundo: string;
-  opacidadeFundo: number;
-  sombra: boolean;
-  brilho: boolean;
-  animacao: AnimacaoLegenda;
-  emojis: boolean;
-  palavrasChave: boolean;
-  corChave: string;
-}
+export type {
+  AnimacaoLegenda,
+  EstiloLegenda,
+  FundoLegenda,
+  ModoLegenda,
+} from '../../comum/estilos';
 
 export const ESTILO_LEGENDA_PADRAO: Readonly<EstiloLegenda> = Object.freeze({
   ativo: true,

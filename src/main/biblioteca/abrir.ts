@@ -4,8 +4,10 @@ import { existsSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { MidiaAberta, ProjetoAberto } from '../../comum/biblioteca';
-import { edicaoValida, type Edicao } from '../../comum/edicao';
+import { conferir } from '../../comum/esquemas';
+import type { Edicao } from '../../comum/edicao';
 import { arquivoLegendas, ESQUEMA_PALAVRAS, type Palavra } from '../../comum/palavras';
+import { AVISO_EDICAO_AJUSTADA, lerEdicaoGuardada } from '../edicao/ler';
 import { concederLeitura } from '../midia/conceder';
 import type { FichasMidia } from '../midia/fichas';
 import { conferirMp4, type EstadoMp4 } from '../midia/mp4';
@@ -31,8 +33,9 @@ const VIDEO_DANIFICADO: Record<Exclude<EstadoMp4, 'inteiro'>, string> = {
 async function lerPalavras(caminho: string, avisos: string[]): Promise<Palavra[] | null> {
   const bytes = await lerSeExiste(caminho);
   if (bytes === null) return null;
-  const lidas = ESQUEMA_PALAVRAS.safeParse(analisarJson(bytes));
-  if (lidas.success) return lidas.data;
+  // Um tempo fora do limite vai ao limite; só uma lista que não é de palavras fica de fora.
+  const lidas = conferir(ESQUEMA_PALAVRAS, analisarJson(bytes));
+  if (lidas) return lidas.dados;
   avisos.push('As legendas guardadas desta gravação estavam danificadas e não foram carregadas.');
   return null;
 }
@@ -44,14 +47,16 @@ async function lerPalavras(caminho: string, avisos: string[]): Promise<Palavra[]
 async function lerEdicao(pasta: string, avisos: string[]): Promise<Edicao | null> {
   const caminho = join(pasta, 'edicao.json');
   const danificada = join(pasta, EDICAO_DANIFICADA);
-  const bytes = await lerSeExiste(caminho);
-  if (bytes === null) {
+  const guardada = await lerEdicaoGuardada(caminho);
+  if (guardada.tipo === 'ausente') {
     // Posta de lado e ainda sem edição nova no lugar: quem abrir de novo também fica sabendo.
     if (existsSync(danificada)) avisos.push(AVISO_EDICAO_DANIFICADA);
     return null;
   }
-  const edicao = analisarJson(bytes);
-  if (edicaoValida(edicao)) return edicao as Edicao;
+  if (guardada.tipo === 'lida') {
+    if (guardada.ajustada) avisos.push(AVISO_EDICAO_AJUSTADA);
+    return guardada.edicao;
+  }
   // Duas aberturas ao mesmo tempo: a outra já pode ter posto o arquivo de lado.
   await rename(caminho, danificada).catch((erro: NodeJS.ErrnoException) => {
     if (erro.code !== 'ENOENT') throw erro;

@@ -14,8 +14,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { DocumentoProjeto } from '../../comum/projeto';
+import { AVISO_EDICAO_AJUSTADA } from '../edicao/ler';
 import { FichasMidia } from '../midia/fichas';
-import { abrirProjeto as abrirComFichas, AVISO_EDICAO_DANIFICADA } from './abrir';
+import {
+  abrirProjeto as abrirComFichas,
+  AVISO_EDICAO_DANIFICADA,
+  EDICAO_DANIFICADA,
+} from './abrir';
 import { listarGravacoes } from './listar';
 import { decidirRaiz } from './raiz';
 
@@ -308,6 +313,15 @@ describe('abrirProjeto', () => {
     ['cortado', '{"ajustes":{"zoom":'],
     ['vazio', ''],
     ['de tipo errado', '{"textos":5}'],
+    [
+      'com 10⁵ blocos de zoom',
+      JSON.stringify({
+        zooms: Array.from({ length: 100_000 }, (_, i) => ({
+          ...{ inicio: i, fim: i + 1, id: `${i}` },
+          ...{ zoom: null, foco: null },
+        })),
+      }),
+    ],
   ])('edicao.json %s abre com os padrões e fica guardado ao lado', async (_nome, texto) => {
     const pasta = pastaGravacao(novaRaiz(), 'g', documento(), {
       'gravacao.mp4': videoCurto,
@@ -317,12 +331,28 @@ describe('abrirProjeto', () => {
     const aberto = await abrirProjeto(pasta);
     expect(aberto.edicao).toBeNull();
     expect(aberto.legendas.pt).toBeNull();
-    expect(aberto.avisos).toEqual([
+    // As leituras correm juntas: a ordem dos avisos é a de quem termina primeiro.
+    expect(aberto.avisos.toSorted()).toEqual([
       'As legendas guardadas desta gravação estavam danificadas e não foram carregadas.',
       AVISO_EDICAO_DANIFICADA,
     ]);
     expect(existsSync(join(pasta, 'edicao.json'))).toBe(false);
     expect(readFileSync(join(pasta, 'edicao.danificada.json'), 'utf8')).toBe(texto);
+  });
+
+  test('edicao.json com valores fora da faixa abre com eles no limite e avisa', async () => {
+    const pasta = pastaGravacao(novaRaiz(), 'g', documento(), {
+      'gravacao.mp4': videoCurto,
+      'edicao.json':
+        '{"ajustes":{"margem":-1e308},"acelerados":[{"inicio":0,"fim":1,"id":"a","velocidade":0}]}',
+    });
+    const aberto = await abrirProjeto(pasta);
+    expect(aberto.edicao).toEqual({
+      ajustes: { margem: 0 },
+      acelerados: [{ inicio: 0, fim: 1, id: 'a', velocidade: 1.5 }],
+    });
+    expect(aberto.avisos).toEqual([AVISO_EDICAO_AJUSTADA]);
+    expect(existsSync(join(pasta, EDICAO_DANIFICADA))).toBe(false);
   });
 
   test('duas aberturas ao mesmo tempo de um edicao.json estragado abrem e avisam as duas', async () => {

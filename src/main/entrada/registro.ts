@@ -32,6 +32,8 @@ export class RegistroEntrada {
   readonly eventos: EntradaMouse[] = [];
   readonly teclas: EntradaTeclas[] = [];
   readonly digitacao: number[] = [];
+  /** Leitura do último acorde de parar: a parada que ele pediu não veio de um clique. */
+  acordeParar: number | null = null;
   private readonly apertadas = new Set<number>();
 
   constructor(
@@ -44,7 +46,10 @@ export class RegistroEntrada {
     if (evento.tipo === 'tecla') {
       const classe = classificarTecla(this.apertadas, { ...evento.evento, subiu: evento.subiu });
       // O acorde de parar é o fim da gravação, não uma tecla dela: viraria selo no fim do vídeo.
-      if (ehAtalhoParar(evento)) return;
+      if (ehAtalhoParar(evento)) {
+        this.acordeParar = this.relogio();
+        return;
+      }
       if (classe.tipo === 'atalho')
         this.teclas.push({ relogio: this.relogio(), teclas: classe.teclas });
       else if (classe.tipo === 'digitacao') this.digitacao.push(this.relogio());

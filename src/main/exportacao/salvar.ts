@@ -5,7 +5,7 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Pedaco } from '../../comum/pedacos';
 import type { DocumentoProjeto } from '../../comum/projeto';
-import type { Volumes } from '../../comum/rotas';
+import type { Volumes } from '../../comum/edicao';
 import { lerProjeto } from '../biblioteca/arquivos';
 import { caminhoNaPasta } from '../biblioteca/nomes';
 import { caminhoNovo, escreverArquivoSeguro, trocarArquivo } from '../disco/escrita';

@@ -6,7 +6,18 @@ import type { OrigemTela } from '../telas/tipos';
 /** Buffer do microfone em ms; o primeiro só é relatado cheio, então a amostra é 50 ms mais velha. */
 export const BUFFER_AUDIO_MS = 50;
 
-const TAXA_SOM = 48000;
+export const TAXA_SOM = 48000;
+
+/**
+ * O AAC do FFmpeg começa com 1024 amostras de preparo. O MP4 fragmentado não leva a lista de
+ * edição que as esconderia, e a remontagem não a recupera: quem lê o audio.m4a as ouve antes da
+ * primeira amostra capturada.
+ */
+const PREPARO_AAC_AMOSTRAS = 1024;
+
+export function preparoAacMs(taxa: number): number {
+  return (PREPARO_AAC_AMOSTRAS / taxa) * 1000;
+}
 const CANAIS_SOM = 2;
 /** O buffer do pulse é em bytes: 50 ms de PCM 16 bits em estéreo. */
 const FRAGMENTO_PULSE = String(((TAXA_SOM * CANAIS_SOM * 2) / 1000) * BUFFER_AUDIO_MS);
@@ -16,6 +27,11 @@ export type Dispositivo =
   { tipo: 'dshow'; nome: string } | { tipo: 'linux'; nome: string } | { tipo: 'teste' };
 
 const MARCA_SOM = '[0:a]asplit[a][b];[b]atrim=end_sample=1,ashowinfo[marca]';
+/**
+ * No pulse o ramo do marcador mostra os 2 primeiros segundos, quadro a quadro: o primeiro marca o
+ * começo e os outros acertam a hora de parede dele (relogioSom).
+ */
+const MARCA_SOM_PULSE = '[0:a]asplit[a][b];[b]atrim=end=2,ashowinfo[marca]';
 const MARCA_VIDEO = `split[a][b];[b]trim=end_frame=1,showinfo=checksum=0[marca];[a]${CONVERSAO_BT709},format=nv12[v]`;
 
 /**
@@ -90,9 +106,10 @@ function entradaPulse(fonte: string): string[] {
 }
 
 export function argumentosMicrofone(dispositivo: Dispositivo, arquivo: string): string[] {
+  const marca = dispositivo.tipo === 'linux' ? MARCA_SOM_PULSE : MARCA_SOM;
   return [
     ...entradaMicrofone(dispositivo),
-    ...['-filter_complex', MARCA_SOM, '-map', '[a]', '-c:a', 'aac', '-b:a', '160k'],
+    ...['-filter_complex', marca, '-map', '[a]', '-c:a', 'aac', '-b:a', '160k'],
     ...MP4_FRAGMENTADO,
     ...saidaComMarca(arquivo),
   ];
@@ -128,7 +145,7 @@ export function argumentosCamera(
 export function argumentosSomSistema(arquivo: string): string[] {
   return [
     ...entradaPulse('@DEFAULT_MONITOR@'),
-    ...['-filter_complex', MARCA_SOM, '-map', '[a]', '-c:a', 'libopus', '-b:a', '192k'],
+    ...['-filter_complex', MARCA_SOM_PULSE, '-map', '[a]', '-c:a', 'libopus', '-b:a', '192k'],
     ...['-ac', String(CANAIS_SOM), '-f', 'webm'],
     ...saidaComMarca(arquivo),
   ];

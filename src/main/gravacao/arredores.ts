@@ -1,5 +1,6 @@
 // O que a gravação pede ao resto do programa. Fica numa interface só para que os testes troquem
 // a janela e a bandeja sem tocar nas capturas, que são sempre o FFmpeg de verdade.
+import type { Tela } from '../../comum/projeto';
 import type { SomSistema } from '../../comum/rotas';
 import type { Inscrever, Ponto } from '../entrada/registro';
 import type { OrigemTela, TelaEscolhida } from '../telas/tipos';
@@ -13,6 +14,8 @@ export interface Arredores {
   minimizarJanela: () => Promise<void>;
   restaurarJanela: () => Promise<void>;
   mostrarEFocarJanela: () => Promise<void>;
+  /** Onde a janela está, em pixels físicos da área de trabalho; null quando não está na tela. */
+  areaDaJanela: () => Promise<Tela | null>;
   mostrarIndicadores: (aoParar: () => void) => Promise<void> | void;
   esconderIndicadores: () => Promise<void> | void;
   avisarConcluida: (pasta: string) => void;

@@ -11,6 +11,7 @@ import {
 } from '../ffmpeg/contrato';
 import { iniciarFfmpeg } from '../ffmpeg/rodar';
 import { MENSAGEM_CAPTURA_NEGADA, mensagemCaptura } from './mensagens';
+import { correcaoDoInicio, lerQuadroSom, QUADROS_DO_RELOGIO, type QuadroSom } from './relogioSom';
 
 export const TAMANHO_LOG = 6000;
 export const ESPERA_CAPTURA_MS = 8000;
@@ -33,10 +34,11 @@ process.once('exit', () => {
 export class Captura {
   log = '';
   inicio: number | null = null;
-  /** O "start:" que o FFmpeg relata da entrada, em segundos; no pulse é a hora de parede. */
-  inicioEntrada: number | null = null;
   readonly comecou: Promise<void>;
   readonly terminou: Promise<number>;
+  /** O "start:" que o FFmpeg relata da entrada, em segundos: o carimbo do primeiro pacote. */
+  private startEntrada: number | null = null;
+  private readonly quadrosSom: QuadroSom[] = [];
   private readonly processo: ChildProcess | null;
   private codigo: number | null = null;
   private parando: Promise<number> | null = null;
@@ -49,11 +51,17 @@ export class Captura {
     let marcar: () => void = () => undefined;
     this.comecou = new Promise((pronto) => (marcar = pronto));
     const lerLinha = criarLeitorDeLinhas((linha) => {
-      if (this.inicio !== null) return;
+      if (this.inicio !== null) {
+        const quadro = lerQuadroSom(linha);
+        if (quadro) this.quadrosSom.push(quadro);
+        return;
+      }
       const entrada = INICIO_ENTRADA.exec(linha);
-      if (entrada && this.inicioEntrada === null) this.inicioEntrada = Number(entrada[1]);
+      if (entrada && this.startEntrada === null) this.startEntrada = Number(entrada[1]);
       if (!ehMarcadorDeInicio(linha)) return;
       this.inicio = relogio();
+      const quadro = lerQuadroSom(linha);
+      if (quadro) this.quadrosSom.push(quadro);
       marcar();
     });
     const { filho, fim } = iniciarFfmpeg(
@@ -62,7 +70,7 @@ export class Captura {
         comEntrada: true,
         aoLerErro: (trecho) => {
           this.log = (this.log + trecho).slice(-TAMANHO_LOG);
-          if (this.inicio === null) lerLinha(trecho);
+          if (this.inicio === null || this.quadrosSom.length < QUADROS_DO_RELOGIO) lerLinha(trecho);
         },
       },
     );
@@ -83,6 +91,20 @@ export class Captura {
         if (codigo !== 0) this.gravarLog();
         return codigo;
       });
+  }
+
+  /**
+   * A hora da primeira amostra pela própria entrada, em segundos: no pulse e no x11grab é hora de
+   * parede. No som, corrigida pelos quadros do começo.
+   */
+  get inicioEntrada(): number | null {
+    if (this.startEntrada === null) return null;
+    return this.startEntrada + correcaoDoInicio(this.quadrosSom);
+  }
+
+  /** A taxa do som, dita pela linha do marcador; null num vídeo ou antes do marcador. */
+  get taxaSom(): number | null {
+    return this.quadrosSom[0]?.taxa ?? null;
   }
 
   get terminada(): boolean {

@@ -6,6 +6,7 @@ import { dispositivoDaCamera, dispositivoDoMicrofone } from '../ffmpeg/dispositi
 import { ehDispositivoTeste } from '../ffmpeg/dispositivos/teste';
 import { argumentosQualidade, escolherEncoder } from '../ffmpeg/encoders';
 import {
+  areaDaJanela,
   enviarNotificacao,
   esconderIndicadores,
   inscreverGancho,
@@ -37,6 +38,7 @@ export const ARREDORES: Arredores = {
   minimizarJanela,
   restaurarJanela,
   mostrarEFocarJanela,
+  areaDaJanela,
   mostrarIndicadores,
   esconderIndicadores,
   avisarConcluida: (pasta) => enviarNotificacao('concluirGravacao', pasta),

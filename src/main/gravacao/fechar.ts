@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { ESQUEMA_PROJETO } from '../../comum/projeto';
 import type { SomSistema } from '../../comum/rotas';
 import { escreverArquivoSeguro } from '../disco/escrita';
+import { ANTES_DA_PARADA_MS, semCliquesProprios } from '../entrada/cliquesProprios';
 import { pararRegistro } from '../entrada/registro';
 import type { Arredores } from './arredores';
-import type { Captura } from './captura';
 import { montarDocumentoDaSessao } from './documento';
 import { mensagemGravacaoFalhou } from './mensagens';
 import { ARQUIVO_MONITOR, type Sessao } from './tipos';
@@ -17,6 +17,7 @@ import { soltarPastaGravacao } from './pasta';
 import { entregarSomDoMonitor } from './somMonitor';
 import { ARQUIVO_DIARIO, ARQUIVOS, type Fonte } from './arquivos';
 import { finalizarCaptura } from './finalizar';
+import { primeiraAmostra, type Marcas } from './primeiraAmostra';
 
 /** A janela entrega o som no Windows; no Linux ela responde null e vale o do monitor. */
 async function obterSomSistema(a: Arredores, s: Sessao): Promise<SomSistema | null> {
@@ -32,22 +33,10 @@ async function obterSomSistema(a: Arredores, s: Sessao): Promise<SomSistema | nu
   return som && som.dados.length > 0 ? som : null;
 }
 
-/**
- * O x11grab carimba cada quadro com a hora de parede em que o pegou; o marcador só chega depois que
- * o FFmpeg sonda a entrada (uns 60 ms). Com esse carimbo o zero da gravação é o quadro de fato.
- * Um "start:" que não é hora de parede (o ddagrab, o dshow) fica de fora pela distância.
- */
-export function primeiroQuadro(
-  video: Pick<Captura, 'inicio' | 'inicioEntrada'>,
-  origemRelogio: number,
-): number | null {
-  if (video.inicio === null) return null;
-  if (video.inicioEntrada === null) return video.inicio;
-  const pelaEntrada = video.inicioEntrada * 1000 - origemRelogio;
-  return Math.abs(pelaEntrada - video.inicio) < LIMITE_CARIMBO_MS ? pelaEntrada : video.inicio;
+/** O zero da gravação: o primeiro quadro da tela, pelo carimbo do x11grab quando houver. */
+export function primeiroQuadro(video: Marcas, origemRelogio: number): number | null {
+  return primeiraAmostra(video, origemRelogio);
 }
-
-const LIMITE_CARIMBO_MS = 2000;
 
 function codigoBom(captura: { inicio: number | null } | null, codigo: number | null): boolean {
   return captura !== null && captura.inicio !== null && codigo === 0;
@@ -73,7 +62,13 @@ export async function fecharPasta(
   opcoes: OpcoesFechar = { miniatura: true },
 ): Promise<string> {
   pararRegistro();
+  s.janela.parar();
   s.diario.encerrar();
+  const parada = {
+    relogio: a.relogio(),
+    peloAcorde:
+      s.registro.acordeParar !== null && a.relogio() - s.registro.acordeParar < ANTES_DA_PARADA_MS,
+  };
   const [codigoVideo, codigoAudio, codigoCamera, som] = await Promise.all([
     s.video.parar(),
     s.audio?.parar() ?? null,
@@ -104,6 +99,7 @@ export async function fecharPasta(
     inicio,
     agora,
     origemRelogio: a.origemRelogio,
+    eventos: semCliquesProprios(s.registro.eventos, s.tela, s.janela.estados, parada),
     audio: audioPronto ? s.audio : null,
     camera: cameraPronta ? s.camera : null,
     som,

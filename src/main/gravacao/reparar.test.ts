@@ -102,7 +102,8 @@ describe('repararInterrompidas', () => {
       ],
       teclas: [{ t: 1500, teclas: ['Ctrl', 'C'] }],
       digitacao: [1601],
-      audio: { arquivo: 'audio.m4a', microfone: 'Mic', inicioMs: -170 },
+      // 880 − 50 do buffer − 21,3 do preparo do AAC − 1000 da tela.
+      audio: { arquivo: 'audio.m4a', microfone: 'Mic', inicioMs: -191 },
     });
     expect(documento?.duracaoSeg).toBeGreaterThan(2);
     expect(readdirSync(pasta).sort()).toEqual([

@@ -17,13 +17,28 @@ import { primeiroQuadro } from './fechar';
 import { finalizarCaptura } from './finalizar';
 import { liberarReserva } from './guardaDisco';
 import { inicioEpoch } from './somMonitor';
+import { BUFFER_AUDIO_MS, preparoAacMs, TAXA_SOM } from './argumentos';
+import { primeiraAmostra } from './primeiraAmostra';
 
-/** A trilha entra só se começou (tem marca) e se o arquivo dela se deixa montar. */
-async function trilha(pasta: string, diario: DiarioLido, fonte: Fonte): Promise<number | null> {
+/**
+ * A trilha entra só se começou (tem marca) e se o arquivo dela se deixa montar; vale a leitura da
+ * primeira amostra, como na parada.
+ */
+async function trilha(
+  pasta: string,
+  diario: DiarioLido,
+  fonte: Fonte,
+  atrasoDoMarcadorMs = 0,
+): Promise<number | null> {
   const marca = diario.marcas[fonte];
   if (!marca) return null;
   return finalizarCaptura(pasta, fonte).then(
-    () => marca.inicio,
+    () =>
+      primeiraAmostra(
+        { inicio: marca.inicio, inicioEntrada: marca.entrada },
+        diario.cabecalho.origemRelogio,
+        atrasoDoMarcadorMs,
+      ),
     () => null,
   );
 }
@@ -44,7 +59,7 @@ async function repararPasta(pasta: string): Promise<void> {
       c.origemRelogio,
     ) ?? marcaTela.inicio;
   const [audio, camera, sistema] = await Promise.all([
-    c.microfone === null ? null : trilha(pasta, diario, 'audio'),
+    c.microfone === null ? null : trilha(pasta, diario, 'audio', BUFFER_AUDIO_MS),
     c.camera === null ? null : trilha(pasta, diario, 'camera'),
     trilha(pasta, diario, 'sistema'),
   ]);
@@ -61,9 +76,13 @@ async function repararPasta(pasta: string): Promise<void> {
     teclas: diario.teclas,
     digitacao: diario.digitacao,
     audio:
-      audio !== null && c.microfone !== null ? { microfone: c.microfone, marcador: audio } : null,
+      audio !== null && c.microfone !== null
+        ? { microfone: c.microfone, inicioArquivo: audio - preparoAacMs(TAXA_SOM) }
+        : null,
     camera:
-      camera !== null && c.camera !== null ? { dispositivo: c.camera, marcador: camera } : null,
+      camera !== null && c.camera !== null
+        ? { dispositivo: c.camera, inicioArquivo: camera }
+        : null,
     sistema:
       sistema !== null && marcaSistema
         ? {

@@ -23,6 +23,17 @@ import { gravando, parar, pedirInicio } from './sessao';
 const raiz = mkdtempSync(join(tmpdir(), 'brisko-sessao-'));
 const pathOriginal = process.env.PATH;
 const semMonitor = join(raiz, 'sem-monitor');
+const microfoneLento = join(raiz, 'microfone-lento');
+const microfoneMudo = join(raiz, 'microfone-mudo');
+const roteiro = join(raiz, 'roteiro');
+
+/** O que as capturas fizeram desde a última leitura, na ordem, pelo nome da fonte. */
+function lerRoteiro(): string[] {
+  if (!existsSync(roteiro)) return [];
+  const linhas = readFileSync(roteiro, 'utf8').trim().split('\n');
+  rmSync(roteiro);
+  return linhas.map((l) => l.replace(/\..*$/, ''));
+}
 
 beforeAll(() => {
   const bin = join(raiz, 'bin');
@@ -35,12 +46,18 @@ beforeAll(() => {
   gerar('sine=d=1', join(raiz, 'captura.m4a'));
   writeFileSync(
     join(bin, 'ffmpeg'),
-    // Sem servidor de som, o FFmpeg do monitor sai na hora com erro.
+    // Sem servidor de som, o FFmpeg do monitor sai na hora com erro. Cada captura anota no roteiro
+    // quando abriu e quando deu o marcador; o microfone lento o dá 0,6 s depois, o mudo nunca.
     `#!/bin/sh
 case "$*" in *@DEFAULT_MONITOR@*) [ -e '${semMonitor}' ] && exit 1;; esac
 case "$*" in *"[marca]"*) ;; *) exec '${real}' "$@" ;; esac
 anterior=''; for a in "$@"; do [ "$anterior" = '-y' ] && destino="$a"; anterior="$a"; done
+fonte=$(basename "$destino")
+echo "abriu $fonte" >> '${roteiro}'
 cp '${raiz}/captura.'"\${destino##*.}" "$destino" 2>/dev/null
+case "$fonte" in audio*) [ -e '${microfoneLento}' ] && sleep 0.6;; esac
+case "$fonte" in audio*) [ -e '${microfoneMudo}' ] && exec sleep 30;; esac
+echo "marcou $fonte" >> '${roteiro}'
 echo '[Parsed_showinfo_1 @ 0x1] n:   0 pts:0' >&2
 head -c 1 >/dev/null
 exit 0
@@ -69,6 +86,7 @@ function arredores(caderno: string[], mudar: Partial<Arredores> = {}): Arredores
     minimizarJanela: anotar('minimizar'),
     restaurarJanela: anotar('restaurar'),
     mostrarEFocarJanela: anotar('mostrar'),
+    areaDaJanela: () => Promise.resolve(null),
     mostrarIndicadores: anotar('indicadores'),
     esconderIndicadores: anotar('esconder'),
     avisarConcluida: (pasta) => caderno.push(`concluida ${pasta}`),
@@ -126,6 +144,47 @@ describe('coreografia da gravação', () => {
     const inicio = readFileSync(join(pasta, 'gravacao.mp4')).subarray(0, 64).toString('latin1');
     expect(inicio.indexOf('moov')).toBeGreaterThan(0);
   });
+
+  test('a tela só abre depois que o microfone lento entrega; o começo devolve a hora do 1º quadro', async () => {
+    const a = arredores([]);
+    writeFileSync(microfoneLento, '');
+    lerRoteiro();
+    try {
+      const antes = Date.now();
+      const epoch = await pedirInicio(a, 'Microfone de teste', null, false);
+      const depois = Date.now();
+      expect(lerRoteiro()).toEqual([
+        'abriu audio',
+        'marcou audio',
+        'abriu gravacao',
+        'marcou gravacao',
+      ]);
+      // O primeiro quadro veio depois da espera de 400 ms e dos 0,6 s do microfone, e antes de o
+      // pedido responder (o relógio de parede e o monotônico se afastam em frações de ms).
+      expect(epoch).toBeGreaterThan(antes + 1000);
+      expect(epoch).toBeLessThan(depois + 5);
+    } finally {
+      rmSync(microfoneLento);
+      await parar(a);
+    }
+  });
+
+  test('um microfone que nunca entrega falha com o nome dele no prazo, e a tela nem abre', async () => {
+    const caderno: string[] = [];
+    const a = arredores(caderno);
+    writeFileSync(microfoneMudo, '');
+    lerRoteiro();
+    try {
+      await expect(pedirInicio(a, 'Microfone de teste', null, false)).rejects.toThrow(
+        'O microfone "Microfone de teste" não abriu. Escolha outro ou grave sem áudio.',
+      );
+    } finally {
+      rmSync(microfoneMudo);
+    }
+    expect(lerRoteiro()).toEqual(['abriu audio']);
+    expect(caderno).toEqual(['minimizar', 'restaurar']);
+    expect(gravando()).toBe(false);
+  }, 15_000);
 
   test('um começo que falha restaura a janela e não deixa gravação nem indicadores', async () => {
     const caderno: string[] = [];

@@ -15,6 +15,7 @@ import {
   type Dispositivo,
 } from './argumentos';
 import { Captura, pararTodasCapturas } from './captura';
+import { VigiaJanela } from './vigiaJanela';
 import {
   bytesPorSegundo,
   limiteParaParar,
@@ -22,7 +23,7 @@ import {
   mensagemSemEspacoParaGravar,
   type FontesEscolhidas,
 } from './espaco';
-import { fecharPasta } from './fechar';
+import { fecharPasta, primeiroQuadro } from './fechar';
 import {
   MENSAGEM_JA_GRAVANDO,
   MENSAGEM_SEM_MONITOR,
@@ -63,20 +64,28 @@ function esperar(ms: number): Promise<void> {
   return new Promise((pronto) => setTimeout(pronto, ms));
 }
 
+/** Troca a falha de uma fonte pela frase que diz qual fonte não entregou. */
+function falhaCom(mensagem: string): () => never {
+  return () => {
+    throw new Error(mensagem);
+  };
+}
+
 function mensagemDe(erro: unknown): string {
   return erro instanceof Error ? erro.message : String(erro);
 }
 
 /**
- * O pedido de começar, com a janela minimizada em volta. Um segundo pedido, mesmo com o primeiro
- * ainda começando, falha na hora e não mexe na janela que está sendo gravada.
+ * O pedido de começar, com a janela minimizada em volta; devolve a hora de parede do primeiro
+ * quadro. Um segundo pedido, mesmo com o primeiro ainda começando, falha na hora e não mexe na
+ * janela que está sendo gravada.
  */
 export async function pedirInicio(
   a: Arredores,
   microfone: string | null,
   camera: string | null,
   sistema: boolean,
-): Promise<void> {
+): Promise<number> {
   if (sessao || iniciando) throw new Error(MENSAGEM_JA_GRAVANDO);
   iniciando = true;
   try {
@@ -100,6 +109,8 @@ export async function pedirInicio(
   });
   guardarDisco(atual, (motivo) => void parar(a, motivo));
   await a.mostrarIndicadores(() => void parar(a));
+  // A hora de parede do primeiro quadro: o cronômetro da janela conta dela, como a duração.
+  return a.origemRelogio + (primeiroQuadro(atual.video, a.origemRelogio) ?? a.relogio());
 }
 
 async function abrirCamera(
@@ -176,34 +187,33 @@ async function iniciar(
     const audio = dispMicrofone
       ? comecar(argumentosMicrofone(dispMicrofone, join(pasta, ARQUIVOS.audio.captura)), 'audio')
       : null;
-    let capturaCamera: Captura | null = null;
-    if (dispCamera && camera !== null) {
-      try {
-        capturaCamera = await abrirCamera(a, dispCamera, argsEncoder, pasta);
-      } catch {
-        throw new Error(mensagemCamera(camera));
-      }
-      iniciadas.push(capturaCamera);
-    }
+    // O FFmpeg do som leva mais de um segundo para dar a primeira amostra. A tela só começa quando
+    // toda fonte escolhida já entrega: nenhuma trilha começa depois do primeiro quadro.
+    const [aberturaCamera, ...esperas] = await Promise.allSettled([
+      dispCamera && camera !== null
+        ? abrirCamera(a, dispCamera, argsEncoder, pasta).then(
+            (c) => {
+              iniciadas.push(c);
+              return c;
+            },
+            falhaCom(mensagemCamera(camera)),
+          )
+        : null,
+      audio && microfone !== null
+        ? audio.aguardarInicio().catch(falhaCom(mensagemMicrofone(microfone)))
+        : null,
+      monitor?.aguardarInicio().catch(falhaCom(MENSAGEM_SEM_MONITOR)),
+    ]);
+    for (const espera of [aberturaCamera, ...esperas])
+      if (espera.status === 'rejected') throw espera.reason;
+    const capturaCamera = aberturaCamera.status === 'fulfilled' ? aberturaCamera.value : null;
     const video = comecar(
       argumentosTela(origem, argsEncoder, join(pasta, ARQUIVOS.tela.captura)),
       'tela',
     );
     const registro = new RegistroEntrada(escolhida.tela, a.relogio);
-    // Esperado junto com a tela: o monitor de uma saída parada entrega em blocos de até 2 s.
-    const monitorComecou = monitor?.aguardarInicio().then(
-      () => null,
-      () => new Error(MENSAGEM_SEM_MONITOR),
-    );
     iniciarRegistro(registro, await a.cursor(), a.inscreverGancho);
     await video.aguardarInicio();
-    const semMonitor = await monitorComecou;
-    if (semMonitor) throw semMonitor;
-    if (audio && microfone !== null) {
-      await audio.aguardarInicio().catch(() => {
-        throw new Error(mensagemMicrofone(microfone));
-      });
-    }
     // O diário só nasce num começo bem-sucedido: uma pasta com ele é uma gravação de verdade, que
     // o conserto da partida pode remontar. Ele lê o registro desde a primeira entrada.
     const diario = new Diario(join(pasta, ARQUIVO_DIARIO), registro, {
@@ -228,6 +238,7 @@ async function iniciar(
       encoder,
       registro,
       diario,
+      janela: new VigiaJanela(a.areaDaJanela, a.relogio),
       tela: escolhida.tela,
     };
   } catch (erro) {

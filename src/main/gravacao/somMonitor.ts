@@ -4,6 +4,7 @@ import { readFile, rm } from 'node:fs/promises';
 import type { SomSistema } from '../../comum/rotas';
 import { BUFFER_AUDIO_MS } from './argumentos';
 import type { Captura } from './captura';
+import { primeiraAmostra, type Marcas } from './primeiraAmostra';
 
 export async function entregarSomDoMonitor(
   monitor: Captura,
@@ -22,12 +23,6 @@ export async function entregarSomDoMonitor(
  * O pulse carimba cada pacote com a hora de parede da captura, já descontada a latência. O monitor
  * de uma saída parada entrega em blocos de até 2 s, e o marcador chegaria atrasado esse tanto.
  */
-export function inicioEpoch(
-  monitor: Pick<Captura, 'inicio' | 'inicioEntrada'>,
-  origemRelogio: number,
-): number {
-  if (monitor.inicioEntrada !== null && monitor.inicioEntrada > 0)
-    return monitor.inicioEntrada * 1000;
-  // Como no microfone, o primeiro buffer só é relatado cheio: a amostra é 50 ms mais velha.
-  return origemRelogio + (monitor.inicio ?? 0) - BUFFER_AUDIO_MS;
+export function inicioEpoch(monitor: Marcas, origemRelogio: number): number {
+  return origemRelogio + (primeiraAmostra(monitor, origemRelogio, BUFFER_AUDIO_MS) ?? 0);
 }

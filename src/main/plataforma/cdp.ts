@@ -2,9 +2,25 @@
 // descritor 3 e escreve respostas e eventos no 4, cada mensagem JSON terminada por um byte nulo.
 // O tubo só existe entre nós e o navegador; nenhum outro processo da máquina o alcança.
 import type { Readable, Writable } from 'node:stream';
+import type { ProtocolMapping } from 'devtools-protocol/types/protocol-mapping';
 
 type Parametros = Record<string, unknown>;
-type OuvinteEvento = (parametros: Parametros, sessao: string | undefined) => void;
+type Comandos = ProtocolMapping.Commands;
+type Eventos = ProtocolMapping.Events;
+
+/**
+ * Os parâmetros de um comando, tipados pelo protocolo publicado, e a sessão depois deles; um
+ * comando sem parâmetros leva um objeto vazio no lugar, para a sessão ficar sempre na mesma casa.
+ */
+export type ArgumentosComando<M extends keyof Comandos> = Comandos[M]['paramsType'] extends []
+  ? [parametros?: Record<string, never>, sessao?: string]
+  : [...Comandos[M]['paramsType'], sessao?: string];
+export type ResultadoComando<M extends keyof Comandos> = Comandos[M]['returnType'];
+type OuvinteEvento<E extends keyof Eventos> = (
+  parametros: Eventos[E][0],
+  sessao: string | undefined,
+) => void;
+type OuvinteQualquer = (parametros: unknown, sessao: string | undefined) => void;
 
 interface MensagemCdp {
   id?: number;
@@ -23,7 +39,7 @@ export class ConexaoCdp {
     number,
     { resolver(v: unknown): void; rejeitar(e: Error): void }
   >();
-  private readonly ouvintes = new Map<string, Set<OuvinteEvento>>();
+  private readonly ouvintes = new Map<string, Set<OuvinteQualquer>>();
   private readonly aoFecharFns: Array<() => void> = [];
 
   constructor(
@@ -37,22 +53,27 @@ export class ConexaoCdp {
     escrita.on('error', () => this.fechar());
   }
 
-  enviar<T = Parametros>(metodo: string, parametros: Parametros = {}, sessao?: string): Promise<T> {
+  enviar<M extends keyof Comandos>(
+    metodo: M,
+    ...argumentos: ArgumentosComando<M>
+  ): Promise<ResultadoComando<M>> {
     if (this.fechada) return Promise.reject(new Error('O navegador da janela foi fechado.'));
+    const [parametros = {}, sessao] = argumentos as unknown as [Parametros?, string?];
     const id = this.proximoId++;
     const mensagem: MensagemCdp = { id, method: metodo, params: parametros };
     if (sessao) mensagem.sessionId = sessao;
-    return new Promise<T>((resolver, rejeitar) => {
-      this.pendentes.set(id, { resolver: (v) => resolver(v as T), rejeitar });
+    return new Promise<ResultadoComando<M>>((resolver, rejeitar) => {
+      this.pendentes.set(id, { resolver: (v) => resolver(v as ResultadoComando<M>), rejeitar });
       this.escrita.write(JSON.stringify(mensagem) + '\0');
     });
   }
 
-  aoEvento(metodo: string, fn: OuvinteEvento): () => void {
+  aoEvento<E extends keyof Eventos>(metodo: E, fn: OuvinteEvento<E>): () => void {
     let conjunto = this.ouvintes.get(metodo);
     if (!conjunto) this.ouvintes.set(metodo, (conjunto = new Set()));
-    conjunto.add(fn);
-    return () => void conjunto.delete(fn);
+    const ouvinte = fn as OuvinteQualquer;
+    conjunto.add(ouvinte);
+    return () => void conjunto.delete(ouvinte);
   }
 
   aoFechar(fn: () => void): void {

@@ -1,5 +1,5 @@
 // A camada da plataforma, como o resto do processo principal a usa.
-export { minimizarJanela, restaurarJanela, mostrarEFocarJanela } from './janela';
+export { minimizarJanela, restaurarJanela, mostrarEFocarJanela, areaDaJanela } from './janela';
 export { mostrarIndicadores, esconderIndicadores, ATALHO_PARAR } from './indicadores';
 export { abrirNoNavegador, mostrarNoGerenciador } from './sistema';
 export { escreverAreaTransferencia } from './areaTransferencia';

@@ -1,10 +1,12 @@
 // A janela única da Brisko: um navegador em modo aplicativo, dirigido pelo protocolo DevTools.
 // Nasce escondida, aparece quando a página carregou, recusa janelas novas (o endereço vai para o
 // navegador do sistema) e, quando se fecha, avisa quem a abriu para o programa sair.
+import type { Protocol } from 'devtools-protocol';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import type { Tela } from '../../comum/projeto';
 import { ConexaoCdp } from './cdp';
 import { acharNavegador, argumentosNavegador } from './navegador';
 import { abrirNoNavegador } from './sistema';
@@ -34,21 +36,13 @@ interface Janela {
   vigia: NodeJS.Timeout;
 }
 
-interface Limites {
-  left?: number;
-  top?: number;
-  width?: number;
-  height?: number;
-  windowState?: 'normal' | 'minimized' | 'maximized' | 'fullscreen';
-}
+type Limites = Protocol.Browser.Bounds;
 
 let janela: Janela | null = null;
 
 async function acharPagina(cdp: ConexaoCdp): Promise<string> {
   for (let tentativa = 0; tentativa < 100; tentativa++) {
-    const { targetInfos } = await cdp.enviar<{
-      targetInfos: Array<{ targetId: string; type: string }>;
-    }>('Target.getTargets');
+    const { targetInfos } = await cdp.enviar('Target.getTargets');
     const pagina = targetInfos.find((t) => t.type === 'page');
     if (pagina) return pagina.targetId;
     await new Promise((r) => setTimeout(r, 50));
@@ -58,8 +52,7 @@ async function acharPagina(cdp: ConexaoCdp): Promise<string> {
 
 function recusarJanelasNovas(cdp: ConexaoCdp, principal: string): void {
   cdp.aoEvento('Target.attachedToTarget', (p) => {
-    const sessao = p.sessionId as string;
-    const info = p.targetInfo as { targetId: string; type: string };
+    const { sessionId: sessao, targetInfo: info } = p;
     if (info.targetId === principal) return;
     if (info.type === 'page')
       void cdp.enviar('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
@@ -76,24 +69,27 @@ async function limites(j: Janela, novos: Limites): Promise<void> {
 }
 
 async function garantirMinimo(j: Janela): Promise<void> {
-  const { bounds } = await j.cdp.enviar<{ bounds: Required<Limites> }>('Browser.getWindowBounds', {
+  const { bounds } = await j.cdp.enviar('Browser.getWindowBounds', {
     windowId: j.janelaId,
   });
-  if (bounds.windowState !== 'normal') return;
-  const largura = Math.max(bounds.width, TAMANHO_MINIMO.largura);
-  const altura = Math.max(bounds.height, TAMANHO_MINIMO.altura);
-  if (largura !== bounds.width || altura !== bounds.height)
-    await limites(j, { width: largura, height: altura });
+  const { windowState, width = 0, height = 0 } = bounds;
+  if (windowState !== 'normal') return;
+  const largura = Math.max(width, TAMANHO_MINIMO.largura);
+  const altura = Math.max(height, TAMANHO_MINIMO.altura);
+  if (largura !== width || altura !== height) await limites(j, { width: largura, height: altura });
 }
 
 async function mostrar(j: Janela): Promise<void> {
   if (j.semJanela) return;
-  const tela = await j.cdp.enviar<{ result: { value?: { w: number; h: number } } }>(
+  const tela = await j.cdp.enviar(
     'Runtime.evaluate',
     { expression: '({ w: screen.availWidth, h: screen.availHeight })', returnByValue: true },
     j.sessao,
   );
-  const { w, h } = tela.result.value ?? { w: TAMANHO_INICIAL.largura, h: TAMANHO_INICIAL.altura };
+  const { w, h } = (tela.result.value as { w: number; h: number } | undefined) ?? {
+    w: TAMANHO_INICIAL.largura,
+    h: TAMANHO_INICIAL.altura,
+  };
   await limites(j, {
     windowState: 'normal',
     left: Math.max(0, Math.round((w - TAMANHO_INICIAL.largura) / 2)),
@@ -166,16 +162,13 @@ export async function abrirJanela(o: OpcoesJanela): Promise<void> {
     waitForDebuggerOnStart: true,
     flatten: true,
   });
-  const { sessionId: sessao } = await cdp.enviar<{ sessionId: string }>('Target.attachToTarget', {
+  const { sessionId: sessao } = await cdp.enviar('Target.attachToTarget', {
     targetId: alvo,
     flatten: true,
   });
-  const { windowId: janelaId } = await cdp.enviar<{ windowId: number }>(
-    'Browser.getWindowForTarget',
-    {
-      targetId: alvo,
-    },
-  );
+  const { windowId: janelaId } = await cdp.enviar('Browser.getWindowForTarget', {
+    targetId: alvo,
+  });
   const vigia = setInterval(() => {
     if (janela) void garantirMinimo(janela).catch(() => undefined);
   }, 500);
@@ -250,13 +243,36 @@ export function mostrarEFocarJanela(): Promise<void> {
   });
 }
 
+/**
+ * Onde a janela está na área de trabalho, em pixels físicos; null minimizada ou sem janela. Os
+ * limites do protocolo vêm em pixels independentes do dispositivo.
+ */
+export async function areaDaJanela(): Promise<Tela | null> {
+  if (!janela || janela.semJanela) return null;
+  const j = janela;
+  const [{ bounds }, escala] = await Promise.all([
+    j.cdp.enviar('Browser.getWindowBounds', { windowId: j.janelaId }),
+    j.cdp.enviar(
+      'Runtime.evaluate',
+      { expression: 'devicePixelRatio', returnByValue: true },
+      j.sessao,
+    ),
+  ]);
+  const { windowState, left = 0, top = 0, width = 0, height = 0 } = bounds;
+  if (windowState === 'minimized') return null;
+  const k = typeof escala.result.value === 'number' ? escala.result.value : 1;
+  return {
+    x: Math.round(left * k),
+    y: Math.round(top * k),
+    largura: Math.round(width * k),
+    altura: Math.round(height * k),
+  };
+}
+
 /** Roda uma expressão na página da janela (para o que só a página sabe fazer). */
 export async function avaliarNaJanela(expressao: string): Promise<unknown> {
   if (!janela) throw new Error('A janela da Brisko não está aberta.');
-  const r = await janela.cdp.enviar<{
-    result: { value?: unknown };
-    exceptionDetails?: { text: string; exception?: { description?: string } };
-  }>(
+  const r = await janela.cdp.enviar(
     'Runtime.evaluate',
     { expression: expressao, returnByValue: true, awaitPromise: true, userGesture: true },
     janela.sessao,

@@ -1,7 +1,7 @@
 // As escolhas da página ("brisko:…") guardadas também pelo processo principal. O navegador só
 // desce o armazenamento da página ao disco depois de um tempo: uma saída logo após a escolha a
 // perdia. A próxima partida devolve estas à página antes do código dela.
-import { readFileSync } from 'node:fs';
+import { closeSync, fstatSync, openSync, readFileSync } from 'node:fs';
 import { z } from 'zod';
 import { escreverArquivoSeguro } from '../disco/escrita';
 
@@ -18,11 +18,31 @@ export function chavePermitida(chave: unknown): chave is string {
   return typeof chave === 'string' && chave.startsWith(PREFIXO) && chave.length <= MAIOR_CHAVE;
 }
 
+/** O texto do arquivo, ou null quando falta, não se lê ou passa do tamanho que se grava. */
+function lerTexto(arquivo: string): string | null {
+  let fd: number;
+  try {
+    fd = openSync(arquivo, 'r');
+  } catch {
+    return null;
+  }
+  try {
+    // Um arquivo enorme nem é analisado: a página esperaria por ele antes de ficar pronta.
+    return fstatSync(fd).size > MAIOR_ARQUIVO ? null : readFileSync(fd, 'utf8');
+  } catch {
+    return null;
+  } finally {
+    closeSync(fd);
+  }
+}
+
 /** Um arquivo que falta ou não se lê vale como nenhuma preferência: a página fica com as suas. */
 export function lerPreferencias(arquivo: string): Preferencias {
+  const texto = lerTexto(arquivo);
+  if (texto === null) return {};
   let bruto: unknown;
   try {
-    bruto = JSON.parse(readFileSync(arquivo, 'utf8'));
+    bruto = JSON.parse(texto);
   } catch {
     return {};
   }
@@ -45,7 +65,8 @@ export function guardarPreferencia(
   if (valor === null) delete novas[chave];
   else novas[chave] = valor;
   const texto = JSON.stringify(novas);
-  if (texto.length > MAIOR_ARQUIVO)
+  // Em bytes, como a leitura mede: acentos às centenas de milhares não passam por baixo.
+  if (Buffer.byteLength(texto) > MAIOR_ARQUIVO)
     throw new Error('As preferências passaram do tamanho que a Brisko guarda.');
   escreverArquivoSeguro(arquivo, texto);
   return novas;

@@ -60,8 +60,8 @@ describe('documento do projeto', () => {
   test('cada trilha põe seu arquivo no tempo da gravação', () => {
     const d = montarDocumentoProjeto(
       leituras({
-        audio: { microfone: 'Microfone (USB)', marcador: 1000 - 120.4 },
-        camera: { dispositivo: 'Câmera HD', marcador: 1000 - 310.5 },
+        audio: { microfone: 'Microfone (USB)', inicioArquivo: 1000 - 170.4 },
+        camera: { dispositivo: 'Câmera HD', inicioArquivo: 1000 - 310.5 },
         sistema: { inicioEpoch: 1_768_000_000_000 + 1000 - 80.5 },
       }),
     );

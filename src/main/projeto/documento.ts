@@ -2,14 +2,7 @@
 // que são escritas. Os opcionais só entram quando a trilha existe.
 import type { DocumentoProjeto, EventoMouse, Tela } from '../../comum/projeto';
 import type { EntradaMouse, EntradaTeclas } from '../entrada/registro';
-import {
-  duracaoSeg,
-  inicioMsCamera,
-  inicioMsMicrofone,
-  inicioMsSistema,
-  tempoDoEvento,
-  tempoInteiro,
-} from './tempo';
+import { duracaoSeg, inicioMsSistema, inicioMsTrilha, tempoDoEvento, tempoInteiro } from './tempo';
 
 export interface LeiturasDaGravacao {
   criadoEm: Date;
@@ -24,8 +17,9 @@ export interface LeiturasDaGravacao {
   eventos: EntradaMouse[];
   teclas: EntradaTeclas[];
   digitacao: number[];
-  audio: { microfone: string; marcador: number } | null;
-  camera: { dispositivo: string; marcador: number } | null;
+  /** Leituras do relógio no instante que o começo do arquivo de cada trilha guarda. */
+  audio: { microfone: string; inicioArquivo: number } | null;
+  camera: { dispositivo: string; inicioArquivo: number } | null;
   sistema: { inicioEpoch: number } | null;
 }
 
@@ -51,7 +45,7 @@ export function montarDocumentoProjeto(l: LeiturasDaGravacao): DocumentoProjeto 
     documento.audio = {
       arquivo: 'audio.m4a',
       microfone: l.audio.microfone,
-      inicioMs: inicioMsMicrofone(l.audio.marcador, inicio),
+      inicioMs: inicioMsTrilha(l.audio.inicioArquivo, inicio),
     };
   if (l.sistema)
     documento.sistema = {
@@ -62,7 +56,7 @@ export function montarDocumentoProjeto(l: LeiturasDaGravacao): DocumentoProjeto 
     documento.camera = {
       arquivo: 'camera.mp4',
       dispositivo: l.camera.dispositivo,
-      inicioMs: inicioMsCamera(l.camera.marcador, inicio),
+      inicioMs: inicioMsTrilha(l.camera.inicioArquivo, inicio),
     };
   return documento;
 }

@@ -1,7 +1,5 @@
 // A base de tempo do documento do projeto: leituras de um relógio monotônico em ms, com zero no
 // primeiro quadro da tela.
-import { BUFFER_AUDIO_MS } from '../gravacao/argumentos';
-
 /**
  * Arredonda ao mais próximo com as metades para cima (rumo ao +infinito), também nos negativos:
  * −2,5 vira −2. A escala passa por toPrecision para 0,15 × 10 não virar 1,4999….
@@ -27,13 +25,9 @@ export function duracaoSeg(agora: number, inicio: number): number {
   return arredondar((agora - inicio) / 1000, 1);
 }
 
-/** O primeiro buffer do microfone só é informado quando enche; a primeira amostra é mais velha. */
-export function inicioMsMicrofone(marcador: number, inicio: number): number {
-  return arredondar(marcador - BUFFER_AUDIO_MS - inicio);
-}
-
-export function inicioMsCamera(marcador: number, inicio: number): number {
-  return arredondar(marcador - inicio);
+/** `inicioMs` do microfone e da câmera: do começo do arquivo ao primeiro quadro da tela. */
+export function inicioMsTrilha(inicioArquivo: number, inicio: number): number {
+  return arredondar(inicioArquivo - inicio);
 }
 
 /**

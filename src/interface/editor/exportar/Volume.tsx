@@ -1,5 +1,5 @@
 import { Mic, Volume2, VolumeX, type LucideIcon } from 'lucide-react';
-import type { Volumes } from '../../../comum/rotas';
+import type { Volumes } from '../../../comum/edicao';
 import type { DocumentoProjeto } from '../../../comum/projeto';
 
 interface PropsVolume {

@@ -1,5 +1,5 @@
 import { Plus, Trash2 } from 'lucide-react';
-import type { TextoSobreposto } from '../../../comum/edicao';
+import { MAIOR_TEXTO_SOBREPOSTO, type TextoSobreposto } from '../../../comum/edicao';
 import { novoTexto } from '../../scene/textos';
 import { ESTILOS_PRONTOS } from '../../subtitles/estilos';
 import { listarEstilos } from '../../subtitles/estilosSalvos';
@@ -65,6 +65,7 @@ export function PainelTextos({ textos, setTextos, dur, irPara }: Props) {
                   type="text"
                   className="campo item__texto"
                   aria-label="Texto"
+                  maxLength={MAIOR_TEXTO_SOBREPOSTO}
                   value={t.texto}
                   onChange={(e) => mudar(t.id, { texto: e.currentTarget.value })}
                 />
