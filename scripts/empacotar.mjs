@@ -15,7 +15,8 @@ import { publicacaoDe } from '../src/main/atualizacao/publicacao.ts';
 import { ehVersao } from '../src/main/atualizacao/versao.ts';
 import { montarDeb } from './empacotarDeb.mjs';
 import { montarArvore } from './empacotarArvore.mjs';
-import { construirInterface, preparar, raiz, versaoDoPacote } from './preparar.mjs';
+import { construirInterface, raiz, versaoDoPacote } from './preparar.mjs';
+import { compilarWhisper, whisperPrecisaCompilar } from './whisper.mjs';
 
 function falhar(frase) {
   console.error(frase);
@@ -79,7 +80,12 @@ async function principal() {
   if (!ehVersao(versao)) falhar(`A versão "${versao}" precisa ter a forma 1.2.3.`);
   const chave = lerChave(process.env);
   const saida = resolve(values.saida ?? join(raiz, 'dist', 'pacotes'));
-  preparar([]);
+  // Só o que vai dentro do pacote é preparado aqui; as dependências do npm são as da pasta como
+  // estão (um "npm ci" no meio do empacotamento trocaria a árvore que está sendo copiada).
+  if (whisperPrecisaCompilar(raiz)) {
+    const problema = compilarWhisper(raiz);
+    if (problema) falhar(problema);
+  }
   construirInterface();
 
   const temporaria = mkdtempSync(join(tmpdir(), 'brisko-pacote-'));

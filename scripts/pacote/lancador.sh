@@ -15,7 +15,17 @@ if [ -n "$BRISKO_REINICIO_DE" ]; then
   unset BRISKO_REINICIO_DE
 fi
 
-if [ -f "$BASE/troca" ]; then
+# A trava de uma Brisko por usuário fica na pasta de dados (a de teste, quando há uma).
+DADOS="$BASE"
+[ -n "$BRISKO_PASTA_TESTE" ] && DADOS="$BRISKO_PASTA_TESTE/dados"
+aberta() {
+  PID=$(sed -n 's/.*"pid":\([0-9]*\).*/\1/p' "$DADOS/instancia.trava" 2>/dev/null)
+  [ -n "$PID" ] && kill -0 "$PID" 2>/dev/null
+}
+
+# Com a versão nova ainda abrindo (um segundo clique no menu), não há o que desfazer: a partida
+# nova só chama a que já roda.
+if [ -f "$BASE/troca" ] && ! aberta; then
   read -r NOVA ANTERIOR <"$BASE/troca"
   if [ -f "$BASE/troca.tentada" ] && [ -d "$BASE/versoes/$ANTERIOR" ]; then
     ln -sfn "versoes/$ANTERIOR" "$BASE/atual.novo" && mv -Tf "$BASE/atual.novo" "$BASE/atual"
