@@ -15,7 +15,6 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect } from 'vitest';
 
 const raiz = new URL('..', import.meta.url).pathname;
 
@@ -115,21 +114,19 @@ export function versaoRodando(pid: number): string | null {
   return /\/versoes\/(\d+\.\d+\.\d+)\/node\/bin\/node$/.exec(executavel)?.[1] ?? null;
 }
 
-/** Espera uma linha nova do registro da Brisko que case com o padrão. */
+/** Espera uma linha nova do registro da Brisko que case com o padrão; sem ela, falha com o fim dele. */
 export async function esperarNoLog(pastaTeste: string, padrao: RegExp, desde = 0): Promise<string> {
   const arquivo = join(pastaTeste, 'dados', 'brisko.log');
-  let achada = '';
-  await expect
-    .poll(
-      () => {
-        const texto = existsSync(arquivo) ? readFileSync(arquivo, 'utf8').slice(desde) : '';
-        achada = texto.split('\n').find((l) => padrao.test(l)) ?? '';
-        return achada !== '';
-      },
-      { timeout: 30_000, interval: 100 },
-    )
-    .toBe(true);
-  return achada;
+  const ler = () => (existsSync(arquivo) ? readFileSync(arquivo, 'utf8').slice(desde) : '');
+  const limite = Date.now() + 60_000;
+  while (Date.now() < limite) {
+    const achada = ler()
+      .split('\n')
+      .find((l) => padrao.test(l));
+    if (achada) return achada;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`O registro não mostrou ${String(padrao)}:\n${ler().slice(-3000)}`);
 }
 
 export function tamanhoDoLog(pastaTeste: string): number {

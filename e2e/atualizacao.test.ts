@@ -54,6 +54,7 @@ const abertos: Programa[] = [];
 
 const saidaA = () => join(pasta, 'A');
 const saidaB = () => join(pasta, 'B');
+const tarA = () => readFileSync(join(saidaA(), nomeDoTar(A)));
 const tarB = () => readFileSync(join(saidaB(), nomeDoTar(B)));
 
 /** Na frente do serviço de verdade, só para poder cortar a conexão no meio de um download. */
@@ -152,6 +153,8 @@ describe('Brisko instalada por usuário', () => {
     const umByte = Buffer.from(tarB());
     umByte[1000] = (umByte[1000] ?? 0) ^ 0xff;
     const outraChave = gerarChave(pasta, 'outra.pem');
+    // A Brisko verifica sem parar enquanto os casos se trocam, e o feed, o pacote e a assinatura de
+    // um caso podem vir de publicações vizinhas: nenhuma mistura deles forma um pacote válido.
     const casos: [string, Record<string, string | Buffer>, RegExp][] = [
       [
         'um byte trocado no pacote',
@@ -173,8 +176,12 @@ describe('Brisko instalada por usuário', () => {
         /assinatura de .* não confere.*apagado/,
       ],
       [
+        // O pacote de A, bem assinado, anunciado como uma versão de antes dela.
         'versão mais velha',
-        { [nome]: tarB(), ...feedCom(publicacaoDe(tarB(), nome, '0.0.9', chave.privada), nome) },
+        {
+          [nomeDoTar(A)]: tarA(),
+          ...feedCom(publicacaoDe(tarA(), nomeDoTar(A), '0.0.9', chave.privada), nomeDoTar(A)),
+        },
         /versão 0\.0\.9 do feed não é mais nova/,
       ],
       [
@@ -186,13 +193,13 @@ describe('Brisko instalada por usuário', () => {
     for (const [_caso, arquivos, motivo] of casos) {
       const desde = tamanhoDoLog(pastaTeste());
       publicar(servico.download, arquivos);
-      await esperarNoLog(pastaTeste(), motivo, desde);
+      await esperarVerificacaoDepois(pastaTeste(), motivo, desde);
       await conferirNadaAconteceu(programa, casa());
     }
-    publicarSaida(servico.download, saidaB());
     cortar = true;
     const desde = tamanhoDoLog(pastaTeste());
-    await esperarNoLog(pastaTeste(), /interrompido 3 vezes/, desde);
+    publicarSaida(servico.download, saidaB());
+    await esperarVerificacaoDepois(pastaTeste(), /interrompido 3 vezes/, desde);
     await conferirNadaAconteceu(programa, casa());
   });
 
@@ -206,6 +213,8 @@ describe('Brisko instalada por usuário', () => {
 
     await pagina.getByRole('button', { name: 'Começar a gravar' }).click();
     await esperarComeco(pagina);
+    expect(await pagina.getByRole('alert').allTextContents()).toEqual([]);
+    await pagina.getByRole('button', { name: 'Parar gravação' }).waitFor();
     await botao(programa).click();
     // Recusado: volta habilitado com o texto de sempre, e ninguém saiu.
     await expect
@@ -233,6 +242,19 @@ describe('Brisko instalada por usuário', () => {
     await expect.poll(() => pidDaTrava(pastaTeste()), ESPERA).toBeNull();
   });
 });
+
+/**
+ * Espera duas verificações com o motivo depois de publicar: a primeira pode ter começado antes da
+ * publicação (uma de cada vez, a segunda começou depois).
+ */
+async function esperarVerificacaoDepois(pastaTeste: string, motivo: RegExp, desde: number) {
+  const primeira = await esperarNoLog(pastaTeste, motivo, desde);
+  const depois = readFileSync(join(pastaTeste, 'dados', 'brisko.log'), 'utf8').indexOf(
+    primeira,
+    desde,
+  );
+  await esperarNoLog(pastaTeste, motivo, depois + primeira.length);
+}
 
 function feedCom(p: { feed: string; assinatura: string }, nome: string) {
   return { 'latest-linux.yml': p.feed, [`${nome}.sig`]: p.assinatura };
