@@ -27,6 +27,7 @@ describe('feed de atualização', () => {
     ['arquivo em outro site', trocar('url: brisko', "url: 'https://mal.example/brisko")],
     ['SHA-512 curto', trocar(`    sha512: ${SHA}`, '    sha512: abc==')],
     ['tamanho zero', trocar('size: 49850973', 'size: 0')],
+    ['tamanho de encher o disco', trocar('size: 49850973', 'size: 9999999999999')],
     ['path que a lista não tem', trocar('path: brisko-1.2.3', 'path: outro-1.2.3')],
     [
       'sha512 de cima diferente do da lista',

@@ -21,6 +21,8 @@ export interface Feed {
 export class FeedInvalido extends Error {}
 
 const SHA512_BASE64 = /^[A-Za-z0-9+/]{86}==$/;
+/** Um pacote da Brisko tem dezenas de megabytes; um feed que promete mais não enche o disco. */
+const MAIOR_PACOTE = 2 * 1024 ** 3;
 /** Só um nome de arquivo na pasta do feed: nada de barras, de ".." nem de endereço de outro site. */
 const NOME_SIMPLES = /^[A-Za-z0-9._-]+$/;
 
@@ -67,7 +69,7 @@ function arquivoDe(campos: Map<string, string>): ArquivoFeed {
   if (!NOME_SIMPLES.test(url))
     throw new FeedInvalido(`arquivo do feed com nome inválido: "${url}"`);
   if (!SHA512_BASE64.test(sha512)) throw new FeedInvalido(`SHA-512 inválido para ${url}`);
-  if (!Number.isSafeInteger(size) || size <= 0)
+  if (!Number.isSafeInteger(size) || size <= 0 || size > MAIOR_PACOTE)
     throw new FeedInvalido(`tamanho inválido para ${url}`);
   return { url, sha512, size };
 }
