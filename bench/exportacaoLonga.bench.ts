@@ -17,7 +17,10 @@ import {
 
 const PEDACO_SEG = 10;
 const MB = 1024 * 1024;
-const MINUTOS = (process.env.MINUTOS ?? '1,5,30').split(',').map(Number);
+const MINUTOS = (process.env.MINUTOS ?? '1,5,30')
+  .split(',')
+  .map(Number)
+  .filter((m) => m > 0);
 const LONGA = Number(process.env.LONGA ?? 60);
 
 interface Rodada {

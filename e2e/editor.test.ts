@@ -271,6 +271,48 @@ describe('editor na gravação de teste', () => {
     await expect.poll(contagem, ESPERA).toBe('3 zooms · 3 cliques');
   });
 
+  // O ponteiro fica onde estava o apagar: o que aparecer ali no lugar não pode ser um botão.
+  test.each([
+    ['um zoom', 'Adicionar zoom', 'Apagar zoom', 'Aproximação deste zoom'],
+    ['um trecho acelerado', 'Acelerar trecho', 'Apagar trecho acelerado', 'Velocidade do trecho'],
+  ])(
+    'apagado %s pela barra, ela fica no lugar e nenhum botão cai sob o ponteiro',
+    async (_nome, criar, apagar, escolha) => {
+      const botaoDe = (nome: string) => pagina.getByRole('button', { name: nome, exact: true });
+      const barra = pagina.locator('.acoes');
+      const antes = { barra: await caixa(barra), criar: await caixa(botaoDe(criar)) };
+      await botaoDe(criar).click();
+      await pagina.getByRole('group', { name: escolha }).waitFor(ESPERA);
+      // A faixa dos acelerados que aparece sobe a base inteira; na horizontal nada se mexe.
+      const { x, width } = await caixa(barra);
+      expect({ x, width }).toEqual({ x: antes.barra.x, width: antes.barra.width });
+      const centro = ({
+        x,
+        y,
+        width,
+        height,
+      }: {
+        x: number;
+        y: number;
+        width: number;
+        height: number;
+      }) => [x + width / 2, y + height / 2] as const;
+      const pontos = [centro(await caixa(botaoDe(apagar))), centro(await caixa(botaoDe('Fechar')))];
+      await pagina.mouse.click(...pontos[0]!);
+      await expect.poll(() => pagina.getByRole('group', { name: escolha }).count(), ESPERA).toBe(0);
+      expect(await caixa(barra)).toEqual(antes.barra);
+      expect(await caixa(botaoDe(criar))).toEqual(antes.criar);
+      const sob = await pagina.evaluate(
+        (pontos) =>
+          pontos.map(
+            ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? null,
+          ),
+        pontos,
+      );
+      expect(sob).toEqual([null, null]);
+    },
+  );
+
   test('uma mudança é salva 500 ms depois; sair 100 ms depois dela também a escreve', async () => {
     await expect.poll(async () => (await lerEdicao(base.pasta))?.zooms?.length, ESPERA).toBe(3);
     const margem = pagina.getByRole('slider', { name: 'Margem' });

@@ -78,8 +78,10 @@ test('10 s recortados do meio: exportados a partir do quadro da gravação no co
     .getByRole('button', { name: 'Pronto! Mostrar na pasta' })
     .waitFor({ timeout: 110_000 });
   const arquivo = join(longa.pasta, 'Brisko.mp4');
-  const { video } = await sondar(arquivo);
+  const { video, audio } = await sondar(arquivo);
   expect(Math.abs(Number(video.nb_read_frames) - 600)).toBeLessThanOrEqual(1);
+  // O som do trecho, lido a partir de perto dele, cobre a imagem inteira.
+  expect(Math.abs(Number(audio?.duration) - 10)).toBeLessThanOrEqual(0.05);
   const { largura: W, altura: H, projeto } = longa;
   const cena = {
     pedacos: [{ ...CORTE, velocidade: 1 }],

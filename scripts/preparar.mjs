@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { rodarCalado } from './calado.mjs';
 import { compilarWhisper, whisperPrecisaCompilar } from './whisper.mjs';
 
 const raiz = new URL('..', import.meta.url).pathname;
@@ -90,11 +91,8 @@ function garantirProgramas(chaves) {
   }
   console.log(`Instalando ${pacotes.join(', ')} com o apt…`);
   const ambiente = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env: ambiente });
-  const r = spawnSync('apt-get', ['install', '-y', '-qq', ...pacotes], {
-    stdio: 'inherit',
-    env: ambiente,
-  });
+  rodarCalado('apt-get', ['update', '-qq'], { env: ambiente });
+  const r = rodarCalado('apt-get', ['install', '-y', '-qq', ...pacotes], { env: ambiente });
   if (r.status !== 0) falhar(`Não consegui instalar ${pacotes.join(', ')} com o apt.`);
 }
 
@@ -104,7 +102,7 @@ function garantirDependenciasNpm() {
   const atual = existsSync(marca) && statSync(marca).mtimeMs >= statSync(lock).mtimeMs;
   if (atual) return;
   console.log('Instalando as dependências do npm…');
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: raiz, stdio: 'inherit' });
+  const r = rodarCalado('npm', ['ci', '--no-audit', '--no-fund'], { cwd: raiz });
   if (r.status !== 0) falhar('Não consegui instalar as dependências do npm.');
 }
 
@@ -113,11 +111,14 @@ export function construirInterface() {
   if (existsSync(saida) && !fontesMaisNovas(join(raiz, 'src'), statSync(saida).mtimeMs)) return;
   // Sob o Vitest o NODE_ENV vem "test", e o React sairia na montagem de desenvolvimento, várias
   // vezes mais lenta: a interface montada é sempre a de produção.
-  const r = spawnSync(join(raiz, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
-    cwd: raiz,
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
+  const r = rodarCalado(
+    join(raiz, 'node_modules', '.bin', 'vite'),
+    ['build', '--logLevel', 'warn'],
+    {
+      cwd: raiz,
+      env: { ...process.env, NODE_ENV: 'production' },
+    },
+  );
   if (r.status !== 0) falhar('Não consegui montar a interface.');
 }
 

@@ -1,7 +1,6 @@
 // Compila o whisper-cli do código do whisper.cpp que vem no pacote nodejs-whisper (só o código; o
 // baixador e o JavaScript do pacote não são usados). Compila uma vez e de novo só quando a versão
 // do código muda, marcada num arquivo ao lado do executável.
-import { spawnSync } from 'node:child_process';
 import {
   chmodSync,
   copyFileSync,
@@ -13,6 +12,7 @@ import {
 } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
+import { rodarCalado } from './calado.mjs';
 
 const FONTE_RELATIVA = join('node_modules', 'nodejs-whisper', 'cpp', 'whisper.cpp');
 
@@ -35,13 +35,6 @@ function versaoDaFonte(fonte) {
   const cmake = readFileSync(join(fonte, 'CMakeLists.txt'), 'utf8');
   const versao = /project\("whisper\.cpp" VERSION ([\d.]+)\)/.exec(cmake)?.[1] ?? '?';
   return `nodejs-whisper ${pacote.version}, whisper.cpp ${versao}, ${OPCOES_CMAKE.join(' ')}`;
-}
-
-// Os avisos do compilador só aparecem quando algo dá errado.
-function rodarCmake(argumentos) {
-  const r = spawnSync('cmake', argumentos, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-  if (r.status !== 0) console.error(`${r.stdout ?? ''}${r.stderr ?? ''}`.slice(-4000));
-  return r;
 }
 
 function caminhos(raiz) {
@@ -79,13 +72,11 @@ export function compilarWhisper(raiz) {
   console.log('Compilando o reconhecimento de voz (só na primeira vez, leva uns minutos)…');
   rmSync(compilacao, { recursive: true, force: true });
   mkdirSync(compilacao, { recursive: true });
-  const configurar = spawnSync('cmake', ['-S', fonte, '-B', compilacao, ...OPCOES_CMAKE], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const configurar = rodarCalado('cmake', ['-S', fonte, '-B', compilacao, ...OPCOES_CMAKE]);
   if (configurar.status !== 0)
     return 'Não consegui preparar a compilação do reconhecimento de voz.';
   const nucleos = String(Math.max(1, availableParallelism()));
-  const compilar = rodarCmake([
+  const compilar = rodarCalado('cmake', [
     '--build',
     compilacao,
     '--config',

@@ -6,6 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { WebSocket } from 'ws';
+import { z } from 'zod';
+import type { TabelaArgumentos } from '../../src/comum/argumentos';
+import { OPERACOES } from '../../src/comum/rotas';
 import { atenderRevezamento } from '../../src/main/ponte/canal';
 import { AVISO_DE_PORTA_FECHADA } from '../../src/main/plataforma/navegador';
 import { atenderPonte } from '../../src/main/ponte/conexao';
@@ -26,6 +29,14 @@ export interface BancadaPonte {
   cortarPonte(ms: number): void;
   encerrar(): Promise<void>;
 }
+
+/**
+ * Os testes do transporte mandam qualquer coisa pelas rotas que escolhem: aqui elas aceitam todos os
+ * argumentos, e o esquema de cada rota fica com os testes das áreas.
+ */
+const QUALQUER_ARGUMENTO = Object.fromEntries(
+  OPERACOES.map((operacao) => [operacao, z.array(z.unknown())]),
+) as unknown as TabelaArgumentos;
 
 export async function abrirBancadaPonte(
   manipuladores: Partial<Manipuladores>,
@@ -49,7 +60,7 @@ export async function abrirBancadaPonte(
       pontes++;
       abertas.add(socket);
       socket.on('close', () => abertas.delete(socket));
-      atenderPonte(socket, manipuladores);
+      atenderPonte(socket, manipuladores, QUALQUER_ARGUMENTO);
     },
     aoConectarCanal: (socket: WebSocket) => {
       canais++;

@@ -31,9 +31,9 @@ const meta = z.object({
 });
 const som = z.object({ dados: z.instanceof(Uint8Array), inicioEpoch: z.number() }).nullable();
 
-type Tabela = { [N in NomeOperacao]: z.ZodType<Argumentos<N>> };
+export type TabelaArgumentos = { [N in NomeOperacao]: z.ZodType<Argumentos<N>> };
 
-export const ARGUMENTOS: Tabela = {
+export const ARGUMENTOS: TabelaArgumentos = {
   listarMicrofones: z.tuple([]),
   listarCameras: z.tuple([]),
   iniciarGravacao: z.tuple([dispositivo, dispositivo, z.boolean()]),

@@ -8,6 +8,9 @@ export function baseDoServidor(valor: string | undefined): string {
   return base.endsWith('/') ? base.slice(0, -1) : base;
 }
 
+/** O cabeçalho em que o dono de um vídeo prova que é ele: a chave que só ele recebeu ao criar. */
+export const CABECALHO_DONO = 'x-brisko-dono';
+
 export const CAMINHOS_SERVICO = {
   criarVideo: () => '/api/videos',
   parte: (id: string, n: number) => `/api/videos/${encodeURIComponent(id)}/partes/${n}`,

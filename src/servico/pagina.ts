@@ -1,6 +1,7 @@
 // A página do link: o vídeo tocando no navegador, com título, duração, capa e etiquetas Open
 // Graph para os aplicativos de conversa mostrarem a prévia.
 import type { ServerResponse } from 'node:http';
+import { duracaoEmSegundos } from '../comum/duracao';
 import type { RegistroVideo } from './armazem';
 import type { ErroServico } from './respostas';
 
@@ -14,15 +15,6 @@ const ESCAPES: Record<string, string> = {
 
 export function escaparHtml(texto: string): string {
   return texto.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
-}
-
-/** "m:ss", ou "h:mm:ss" a partir de uma hora. */
-export function textoDuracao(segundos: number): string {
-  const total = Math.max(0, Math.round(segundos));
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = String(total % 60).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
 }
 
 /**
@@ -88,7 +80,7 @@ export function paginaDoVideo(resposta: ServerResponse, video: RegistroVideo, ba
   ]
     .map(([nome = '', valor = '']) => `<meta property="${nome}" content="${valor}">`)
     .join('\n    ');
-  const duracao = textoDuracao(video.duracao);
+  const duracao = duracaoEmSegundos(video.duracao);
   // Na própria página, caminhos relativos: cada instância serve o vídeo por si.
   const local = `/v/${video.id}`;
   responderHtml(

@@ -1,4 +1,5 @@
 // O protocolo dos links: criar, enviar as partes e a capa, concluir e apagar.
+import { CABECALHO_DONO } from '../comum/servidor';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { open, rename, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -24,7 +25,6 @@ export interface ContextoVideos {
   conclusoes: Map<string, Promise<unknown>>;
 }
 
-const CABECALHO_DONO = 'x-brisko-dono';
 const LIMITE_JSON = 1024 * 1024;
 const LIMITE_CAPA = 10 * 1024 * 1024;
 const MEGA = 1024 * 1024;

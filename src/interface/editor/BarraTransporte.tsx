@@ -1,13 +1,16 @@
 import { Pause, Play, Scissors } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { tempo } from '../../comum/duracao';
+import type { Pedaco } from '../../comum/pedacos';
+import { duracaoSaida, tempoSaida } from '../model/linhaDoTempo';
 import { textoContagem, textoSilencio } from './contagens';
 import { useAgora } from './relogio';
-import { tempo } from './tempo';
 
 interface Props {
   tocando: boolean;
   alternar: () => void;
-  duracao: number;
+  /** Os trechos mantidos: o tempo mostrado é o do vídeo que sai, com cortes e acelerações. */
+  pedacos: readonly Pedaco[];
   zooms: number;
   cliques: number;
   removidos: number;
@@ -15,11 +18,11 @@ interface Props {
   children: ReactNode;
 }
 
-function Tempo({ duracao }: { duracao: number }) {
+function Tempo({ pedacos }: { pedacos: readonly Pedaco[] }) {
   const agora = useAgora();
   return (
     <span className="transporte__tempo">
-      {tempo(agora)} / {tempo(duracao)}
+      {tempo(tempoSaida(agora, pedacos))} / {tempo(duracaoSaida(pedacos))}
     </span>
   );
 }
@@ -27,7 +30,7 @@ function Tempo({ duracao }: { duracao: number }) {
 export function BarraTransporte({
   tocando,
   alternar,
-  duracao,
+  pedacos,
   zooms,
   cliques,
   removidos,
@@ -44,7 +47,7 @@ export function BarraTransporte({
         {tocando ? <Pause size={16} aria-hidden="true" /> : <Play size={16} aria-hidden="true" />}
         <span>{tocando ? 'Pausar' : 'Tocar'}</span>
       </button>
-      <Tempo duracao={duracao} />
+      <Tempo pedacos={pedacos} />
       <span className="transporte__contagem">
         {textoContagem(zooms, cliques)}
         {removidos > 0 && (

@@ -385,7 +385,7 @@ function EditorDaPasta({ pasta, aoVoltar }: Props) {
           <BarraTransporte
             tocando={tocando}
             alternar={alternar}
-            duracao={dur}
+            pedacos={pedacos}
             zooms={trilhas?.zooms.length ?? 0}
             cliques={trilhas?.cliques.length ?? 0}
             removidos={derivados.removidos}

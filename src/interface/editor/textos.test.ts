@@ -2,14 +2,9 @@ import { describe, expect, test } from 'vitest';
 import { textoContagem, textoSilencio } from './contagens';
 import { intensidade, milissegundos, segundos, vezes } from './inspetor/textos';
 import { tamanhoDaPrevia } from './tamanhoPrevia';
-import { tempo } from './tempo';
 
 describe('textos que o usuário lê', () => {
   test.each([
-    ['tempo trunca os décimos', tempo(75.37), '1:15.3'],
-    ['tempo sem erro de ponto flutuante', tempo(0.3), '0:00.3'],
-    ['tempo de 59,99 s não arredonda para 1:00', tempo(59.99), '0:59.9'],
-    ['tempo de 0', tempo(0), '0:00.0'],
     ['um zoom e um clique', textoContagem(1, 1), '1 zoom · 1 cliques'],
     ['nenhum zoom', textoContagem(0, 0), '0 zooms · 0 cliques'],
     ['silêncio com uma casa', textoSilencio(3.26), ' −3.3 s de silêncio'],

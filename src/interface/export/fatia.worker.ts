@@ -2,6 +2,7 @@
 // saída com o mesmo compositor da página e o codifica.
 import { FonteGravacao } from '../scene/fonteGravacao';
 import { LeitorCamera } from '../scene/leitorCamera';
+import { carregarEmojis, textosDaCena } from '../subtitles/fonteEmoji';
 import { carregarFontes } from '../subtitles/fontes';
 import { CodificadorFatia } from './codificadorFatia';
 import { criarMontador } from './montador';
@@ -11,7 +12,7 @@ const avisar = (m: MensagemDaFatia) => self.postMessage(m);
 
 async function renderizar({ cena, video, camera, fatia, parte }: PedidoFatia) {
   // As fontes do worker são só dele: sem isso legendas e selos sairiam na fonte de reserva.
-  await carregarFontes();
+  await Promise.all([carregarFontes(), carregarEmojis(textosDaCena(cena.extras))]);
   const etapas: EtapasFatia = { decodificar: 0, desenhar: 0, codificar: 0 };
   const inicioCamera = cena.camera?.inicioSeg ?? 0;
   const leitor =

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { alturaTeclas, aparenciaSelo, atalhoEm, prepararAtalhos } from './teclas';
+import { alturaTeclas, aparenciaSelo, atalhoEm, centroDoSelo, prepararAtalhos } from './teclas';
 
 const entradas = (...lista: [number, string][]) =>
   lista.map(([t, k]) => ({ t, teclas: k.split('+') }));
@@ -74,4 +74,29 @@ test('alturaTeclas é a bandeja de 86 unidades como fração da altura', () => {
     172 / 1920,
     10,
   );
+});
+
+describe('centroDoSelo', () => {
+  const estilo = (posicaoY: number, tamanho = 1) => ({ ativo: true, posicaoY, tamanho });
+  test.each([
+    ['16:9 fica onde o usuário pôs', 0.92, 1920, 1080, 0.92],
+    ['1:1 também', 0.97, 1080, 1080, 0.97],
+    ['9:16 com o padrão sobe até encostar na zona de baixo', 0.92, 1080, 1920, 0.8 - 43 / 1920],
+    ['9:16 no alto desce até sair do topo do app', 0.02, 1080, 1920, 0.1 + 43 / 1920],
+    ['9:16 no meio fica onde está', 0.5, 1080, 1920, 0.5],
+    ['9:16 na prévia de tamanho arredondado', 0.92, 405, 721, 0.8 - 43 / 1920],
+  ])('%s', (_nome, posicaoY, w, h, esperado) => {
+    expect(centroDoSelo(estilo(posicaoY), h, w)).toBeCloseTo(esperado, 3);
+  });
+
+  test('no 9:16 o selo inteiro cabe entre as zonas, em qualquer posição e tamanho', () => {
+    for (const tamanho of [0.6, 1, 2])
+      for (let y = 0; y <= 1; y += 0.01) {
+        const e = estilo(y, tamanho);
+        const c = centroDoSelo(e, 1920, 1080);
+        const meia = alturaTeclas(e, 1920, 1080) / 2;
+        expect(c - meia).toBeGreaterThanOrEqual(0.1 - 1e-9);
+        expect(c + meia).toBeLessThanOrEqual(0.8 + 1e-9);
+      }
+  });
 });

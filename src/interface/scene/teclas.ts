@@ -3,6 +3,7 @@ import type { EstiloTeclas } from '../../comum/edicao';
 import type { EntradaTeclas } from '../../comum/projeto';
 import { suave } from './suave';
 import type { Contexto2D } from './superficie';
+import { emPe, FAIXA_LIVRE } from './zonasSeguras';
 
 export const VISIVEL = 1.3;
 export const ENTRAR = 0.14;
@@ -65,6 +66,16 @@ export function alturaTeclas(estilo: EstiloTeclas, outH: number, outW: number): 
   return ((ALTURA_TECLA + 2 * RECUO) * Math.min(outW, outH) * estilo.tamanho) / 1080 / outH;
 }
 
+/**
+ * O centro do selo em fração da altura: `posicaoY`, mas no 9:16 o selo inteiro fica na faixa que
+ * a interface dos apps de vídeo curto não cobre. O ajuste guardado não muda: no 16:9 vale ele.
+ */
+export function centroDoSelo(estilo: EstiloTeclas, outH: number, outW: number): number {
+  if (!emPe(outW, outH)) return estilo.posicaoY;
+  const meia = alturaTeclas(estilo, outH, outW) / 2;
+  return Math.min(FAIXA_LIVRE.ate - meia, Math.max(FAIXA_LIVRE.de + meia, estilo.posicaoY));
+}
+
 export function desenharTeclas(
   ctx: Contexto2D,
   lista: readonly Atalho[],
@@ -94,7 +105,7 @@ export function desenharTeclas(
   const largBandeja = soma + vao * Math.max(0, larguras.length - 1) + largContador + 2 * recuo;
   const altBandeja = alt + 2 * recuo;
 
-  ctx.translate(outW / 2, estilo.posicaoY * outH);
+  ctx.translate(outW / 2, centroDoSelo(estilo, outH, outW) * outH);
   const escala = 0.92 + 0.08 * entrada;
   ctx.scale(escala, escala);
   ctx.globalAlpha = opacidade;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { semPrefixoIpc } from '../../comum/ipc';
 import { api } from '../api';
-import { formatarDuracao, msAteVirar } from './formatos';
+import { formatarCronometro, msAteVirar } from './formatos';
 
 interface Props {
   /** Hora de parede (ms) do primeiro quadro gravado. */
@@ -40,7 +40,7 @@ export function Gravando({ desde, aoFalhar }: Props) {
       <span className="gravando__ponto" aria-hidden="true" />
       <span className="gravando__titulo">Gravando</span>
       <span className="gravando__tempo" role="timer">
-        {formatarDuracao(Math.max(0, (agora - desde) / 1000))}
+        {formatarCronometro((agora - desde) / 1000)}
       </span>
       <button type="button" className="gravando__parar" onClick={parar} disabled={parando}>
         Parar gravação

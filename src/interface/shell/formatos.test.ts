@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { formatarData, formatarDuracao, msAteVirar } from './formatos';
+import { formatarCronometro, formatarData, formatarDuracao, msAteVirar } from './formatos';
 
 describe('formatarDuracao', () => {
   test.each([
     ['sem duração', null, '—'],
     ['zero', 0, '0:00'],
-    ['arredonda para baixo', 6.4, '0:06'],
-    ['arredonda para cima e vira o minuto', 59.5, '1:00'],
+    ['corta os décimos', 6.4, '0:06'],
+    ['não arredonda para cima nem vira o minuto', 59.5, '0:59'],
     ['minutos sem zero à esquerda', 750, '12:30'],
     ['não vira horas', 4500, '75:00'],
   ])('%s', (_nome, segundos, texto) => {
@@ -15,7 +15,7 @@ describe('formatarDuracao', () => {
 });
 
 test('o cronômetro acorda exatamente quando o texto muda, e nunca antes de ele mudar', () => {
-  const texto = (ms: number) => formatarDuracao(ms / 1000);
+  const texto = (ms: number) => formatarCronometro(ms / 1000);
   for (let decorrido = 0; decorrido < 3000; decorrido += 7) {
     const espera = msAteVirar(decorrido);
     expect(espera).toBeGreaterThan(0);

@@ -1,10 +1,9 @@
 // Textos dos cartões de gravação: duração e data, na hora local.
+import { duracaoEmSegundos } from '../../comum/duracao';
 
-/** "m:ss" a partir dos segundos; sem duração conhecida, um travessão. */
+/** "m:ss" a partir dos segundos, cortados como em todo o programa; sem duração, um travessão. */
 export function formatarDuracao(duracaoSeg: number | null): string {
-  if (duracaoSeg === null) return '—';
-  const s = Math.round(duracaoSeg);
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+  return duracaoSeg === null ? '—' : duracaoEmSegundos(duracaoSeg);
 }
 
 const HORA = new Intl.DateTimeFormat('pt-BR', { hour: '2-digit', minute: '2-digit' });
@@ -26,6 +25,14 @@ export function formatarData(criadoEm: string, agora: Date = new Date()): string
   // "Ontem" é o dia de 24 horas atrás, não o dia anterior do calendário: muda nas trocas de horário.
   if (mesmoDia(data, new Date(agora.getTime() - 24 * 60 * 60 * 1000))) return `Ontem, ${hora}`;
   return `${DIA_MES.format(data)}, ${hora}`;
+}
+
+/**
+ * O cronômetro da gravação em andamento, "m:ss" arredondado: ao vivo ele nunca fica mais de meio
+ * segundo longe do tempo de verdade. As durações de arquivos prontos cortam, como os tocadores.
+ */
+export function formatarCronometro(segundos: number): string {
+  return duracaoEmSegundos(Math.round(Math.max(0, segundos)));
 }
 
 /**

@@ -2,6 +2,7 @@
 import { suave } from '../scene/suave';
 import type { Contexto2D } from '../scene/superficie';
 import { emojiDe } from './emojis';
+import { familiasEmoji } from './fonteEmoji';
 import type { EstiloLegenda } from './estilos';
 import { fonteCss, fontePorId } from './fontes';
 import { fraseNoTempo, type Frase } from './frases';
@@ -167,7 +168,7 @@ function desenharEmoji(
   ctx.save();
   ctx.translate(outW / 2, T - 0.62 * E);
   ctx.scale(escala, escala);
-  ctx.font = `${E}px "Segoe UI Emoji", "Noto Color Emoji", sans-serif`;
+  ctx.font = `${E}px "Segoe UI Emoji", ${familiasEmoji()}, sans-serif`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.shadowColor = 'rgba(0,0,0,0.35)';

@@ -10,6 +10,7 @@ import poppins from '@fontsource/poppins/files/poppins-latin-800-normal.woff2?ur
 import inter from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url';
 import montserrat from '@fontsource-variable/montserrat/files/montserrat-latin-wght-normal.woff2?url';
 import oswald from '@fontsource-variable/oswald/files/oswald-latin-wght-normal.woff2?url';
+import { familiasEmoji } from './fonteEmoji';
 
 export interface Fonte {
   id: string;
@@ -49,9 +50,9 @@ function f(
 
 export const fontePorId = (id: string): Fonte => FONTES.find((x) => x.id === id) ?? FONTES[0]!;
 
-/** `font` do contexto 2D para uma fonte de legenda em `tamanho` pixels. */
+/** `font` do contexto 2D para uma fonte de legenda em `tamanho` pixels; o emoji vem da nossa. */
 export const fonteCss = (fonte: Fonte, tamanho: number): string =>
-  `${fonte.peso} ${tamanho}px "${fonte.familia}", "Segoe UI", sans-serif`;
+  `${fonte.peso} ${tamanho}px "${fonte.familia}", ${familiasEmoji()}, "Segoe UI", sans-serif`;
 
 const GEIST = { familia: 'Geist', pesos: '600', arquivo: geist };
 

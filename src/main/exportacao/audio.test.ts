@@ -97,3 +97,36 @@ test('argumentosMistura: entradas na ordem das trilhas, imagem copiada e o rótu
     '/g/Brisko.mp4',
   ]);
 });
+
+describe('trecho longe do começo', () => {
+  test.each([
+    {
+      caso: 'microfone adiantado: lido a partir de 1 s antes do trecho, sem corte no começo',
+      trilha: mic(-0.2),
+      leitura: '1799.700',
+      grafo:
+        '[1:a]aresample=48000:async=1:first_pts=0,atrim=start=0.000,asetpts=PTS-STARTPTS,apad=whole_dur=11.000,volume=1.00,' +
+        'atrim=1.000:11.000,asetpts=PTS-STARTPTS[a0]',
+    },
+    {
+      caso: 'som que começou depois da tela: a leitura desconta o atraso',
+      trilha: mic(0.5),
+      leitura: '1799.000',
+      grafo:
+        '[1:a]aresample=48000:async=1:first_pts=0,atrim=start=0.000,asetpts=PTS-STARTPTS,apad=whole_dur=11.000,volume=1.00,' +
+        'atrim=1.000:11.000,asetpts=PTS-STARTPTS[a0]',
+    },
+  ])('$caso', ({ trilha, leitura, grafo }) => {
+    const args = argumentosMistura('/g/i.mp4', [trilha], [p(1800.5, 1810.5)], '/g/Brisko.mp4');
+    expect(args.slice(4, 10)).toEqual(['-i', '/g/i.mp4', '-ss', leitura, '-i', trilha.arquivo]);
+    expect(args[args.indexOf('-filter_complex') + 1]).toBe(grafo);
+  });
+
+  test('perto do começo, nada de salto: o grafo de sempre', () => {
+    const args = argumentosMistura('/g/i.mp4', [mic(0.25)], [p(2, 10), p(12, 20, 2)], '/g/B.mp4');
+    expect(args).not.toContain('-ss');
+    expect(args[args.indexOf('-filter_complex') + 1]).toBe(
+      grafoAudio([mic(0.25)], [p(2, 10), p(12, 20, 2)]).grafo,
+    );
+  });
+});

@@ -59,13 +59,38 @@ export function grafoAudio(
   return { grafo: cadeias.join(';'), rotulo: '[a0]' };
 }
 
+/** Perto do começo, decodificar desde o zero custa pouco e deixa o grafo como sempre foi. */
+const SALTO_MINIMO_SEG = 10;
+const FOLGA_SALTO_SEG = 1;
+
+/**
+ * Um trecho que começa longe do zero (10 s do meio de uma gravação de uma hora) não decodifica o
+ * som de antes dele: o tempo da mistura passa a contar de perto do primeiro pedaço, e cada trilha
+ * começa a ser lida pelo FFmpeg (-ss) nesse ponto.
+ */
+function comSalto(trilhas: TrilhaMistura[], pedacos: Pedaco[]) {
+  const inicio = (pedacos[0]?.inicio ?? 0) - FOLGA_SALTO_SEG;
+  const salto = inicio >= SALTO_MINIMO_SEG ? inicio : 0;
+  return {
+    pedacos: pedacos.map((p) => ({ ...p, inicio: p.inicio - salto, fim: p.fim - salto })),
+    trilhas: trilhas.map((t) => {
+      const leitura = Math.max(0, salto - t.inicioSeg);
+      return { trilha: { ...t, inicioSeg: t.inicioSeg + leitura - salto }, leitura };
+    }),
+  };
+}
+
 export function argumentosMistura(
   intermediario: string,
   trilhas: TrilhaMistura[],
   pedacos: Pedaco[],
   destino: string,
 ): string[] {
-  const { grafo, rotulo } = grafoAudio(trilhas, pedacos);
+  const saltadas = comSalto(trilhas, pedacos);
+  const { grafo, rotulo } = grafoAudio(
+    saltadas.trilhas.map((t) => t.trilha),
+    saltadas.pedacos,
+  );
   return [
     '-hide_banner',
     '-loglevel',
@@ -73,7 +98,11 @@ export function argumentosMistura(
     '-y',
     '-i',
     intermediario,
-    ...trilhas.flatMap((t) => ['-i', t.arquivo]),
+    ...saltadas.trilhas.flatMap(({ trilha, leitura }) => [
+      ...(leitura > 0 ? ['-ss', seg(leitura)] : []),
+      '-i',
+      trilha.arquivo,
+    ]),
     '-filter_complex',
     grafo,
     '-map',

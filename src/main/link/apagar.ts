@@ -1,6 +1,6 @@
 // Apagar o link: o vídeo sai do serviço e o link.json da pasta. Um 404 conta como apagado.
 import { CAMINHOS_SERVICO } from '../../comum/servidor';
-import { CABECALHO_DONO } from './pedir';
+import { CABECALHO_DONO } from '../../comum/servidor';
 import { apagarRegistro, lerLink } from './registro';
 
 export const SEM_SERVIDOR_APAGAR = 'Não consegui falar com o servidor de links para apagar.';

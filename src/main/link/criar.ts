@@ -3,11 +3,11 @@
 import { open, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { EstadoLink, MetaLink } from '../../comum/link';
-import { CAMINHOS_SERVICO } from '../../comum/servidor';
+import { CABECALHO_DONO, CAMINHOS_SERVICO } from '../../comum/servidor';
 import { ARQUIVO_VIDEO } from '../exportacao/salvar';
 import { apagarLink } from './apagar';
 import { fazerCapa } from './capa';
-import { CABECALHO_DONO, apagarSemEsperar, pedir } from './pedir';
+import { apagarSemEsperar, pedir } from './pedir';
 import { escreverRegistro, infoDoVideo, lerLink } from './registro';
 
 export const SEM_VIDEO = 'Exporte o vídeo antes de criar o link.';

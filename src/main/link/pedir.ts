@@ -1,6 +1,6 @@
 // Os pedidos ao serviço de links, com as frases de falha que o usuário vê.
 
-export const CABECALHO_DONO = 'x-brisko-dono';
+import { CABECALHO_DONO } from '../../comum/servidor';
 
 export const SEM_SERVIDOR =
   'Não consegui falar com o servidor de links. Confira a internet (ou o servidor ainda não está no ar).';

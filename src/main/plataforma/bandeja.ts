@@ -1,10 +1,12 @@
 // O ícone da bandeja durante a gravação: no Windows, um NotifyIcon; no Linux, um
-// StatusNotifierItem onde a área de trabalho mostrar esses ícones. Sem bandeja, o atalho de parar
-// (pelo gancho) segue sendo o jeito de parar fora da janela.
+// StatusNotifierItem onde a área de trabalho mostrar esses ícones, senão um ícone XEmbed nas
+// bandejas antigas do X11. Sem bandeja nenhuma, o atalho de parar (pelo gancho) e o "Parar
+// gravação" da própria janela seguem sendo os jeitos de parar.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { iniciarFfmpeg } from '../ffmpeg/rodar';
 import { criarBandejaLinux, type PixelsIcone } from './bandejaLinux';
+import { criarBandejaXembed } from './bandejaXembed';
 import * as windows from './windows';
 
 export interface Bandeja {
@@ -56,7 +58,10 @@ function pixelsDoIcone(): Promise<PixelsIcone | null> {
 
 export function criarBandeja(o: OpcoesBandeja): Bandeja | null {
   if (process.platform === 'linux') {
-    const criando = pixelsDoIcone().then((icone) => criarBandejaLinux({ ...o, icone }));
+    const criando = pixelsDoIcone().then(
+      async (icone) =>
+        (await criarBandejaLinux({ ...o, icone })) ?? criarBandejaXembed({ ...o, icone }),
+    );
     return { destruir: () => void criando.then((b) => b?.destruir()) };
   }
   if (process.platform !== 'win32') return null;

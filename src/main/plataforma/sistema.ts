@@ -1,5 +1,6 @@
 // O que o sistema faz por nós fora da janela: abrir endereços e mostrar arquivos. BRISKO_ABRIDOR troca o navegador e o gerenciador por um programa dado (testes).
 import { spawn } from 'node:child_process';
+import { stat } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { AMBIENTE } from '../ambiente';
@@ -32,7 +33,33 @@ export function rodarEsperando(
     });
     filho.once('error', (e) => rejeitar(e));
     filho.once('close', (codigo) => resolver(codigo ?? -1));
+    // Quem termina sem ler a entrada fecha o cano (EPIPE): o código de saída já diz o que houve,
+    // e o erro sem ouvinte derrubaria o processo principal.
+    filho.stdin.once('error', () => undefined);
     filho.stdin.end(entrada ?? '');
+  });
+}
+
+/**
+ * O xdg-open que não termina nesse prazo achou quem abrisse a pasta e espera por ele (alguns
+ * gerenciadores seguem presos ao terminal): conta como aberta.
+ */
+const PRAZO_ABRIDOR_MS = 3000;
+
+/** Roda solto e diz se deu certo: saiu com 0, ou ainda roda depois do prazo. */
+function abriuNoPrazo(programa: string, argumentos: string[], prazoMs: number): Promise<boolean> {
+  return new Promise((resolver) => {
+    const filho = spawn(programa, argumentos, { stdio: 'ignore', detached: true });
+    const prazo = setTimeout(() => {
+      filho.unref();
+      resolver(true);
+    }, prazoMs);
+    const fim = (deuCerto: boolean) => {
+      clearTimeout(prazo);
+      resolver(deuCerto);
+    };
+    filho.once('error', () => fim(false));
+    filho.once('exit', (codigo) => fim(codigo === 0));
   });
 }
 
@@ -57,5 +84,10 @@ export async function mostrarNoGerenciador(caminho: string): Promise<void> {
     `array:string:${item}`,
     'string:',
   ]).catch(() => -1);
-  if (codigo !== 0) await rodarSolto('xdg-open', [dirname(caminho)]);
+  if (codigo === 0) return;
+  const pasta = (await stat(caminho)).isDirectory() ? caminho : dirname(caminho);
+  if (await abriuNoPrazo('xdg-open', [pasta], PRAZO_ABRIDOR_MS)) return;
+  throw new Error(
+    `Nenhum gerenciador de arquivos abriu a pasta “${pasta}”; abra-a por outro caminho.`,
+  );
 }

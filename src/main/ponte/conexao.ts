@@ -1,5 +1,6 @@
 // Uma janela ligada à ponte: monta os pedidos que chegam, atende vários ao mesmo tempo e manda o
 // progresso só para o pedido que o gerou, enquanto ele durar.
+import { ARGUMENTOS, type TabelaArgumentos } from '../../comum/argumentos';
 import type { WebSocket } from 'ws';
 import {
   codificarMensagem,
@@ -18,7 +19,12 @@ import { despachar, ehOperacao, mensagemDoErro } from './despachar';
 import { descartarBytesDe, guardarBytes, LIMIAR_BUSCA } from './guardados';
 import type { Manipuladores } from './tipos';
 
-export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipuladores>): void {
+/** `esquemas`: os argumentos que cada rota aceita; os testes do transporte dão os seus. */
+export function atenderPonte(
+  socket: WebSocket,
+  manipuladores: Partial<Manipuladores>,
+  esquemas: TabelaArgumentos = ARGUMENTOS,
+): void {
   const mandar = ({ cabecalho, buffers }: MensagemCodificada) => {
     if (socket.readyState !== socket.OPEN) return false;
     socket.send(cabecalho, { binary: false });
@@ -78,7 +84,7 @@ export function atenderPonte(socket: WebSocket, manipuladores: Partial<Manipulad
         if (ativo) enviar({ tipo: 'progresso', id: idPedido, valor });
       },
     };
-    despachar(manipuladores, operacao, argumentos, contexto).then(
+    despachar(manipuladores, operacao, argumentos, contexto, esquemas).then(
       (valor) => {
         ativo = false;
         responder({ id: idPedido, ok: true, valor: valor ?? null });

@@ -1,6 +1,6 @@
 // Um pedido da interface: só nomes da lista existem, caminhos passam pela guarda antes de tudo, os
 // argumentos pelo esquema da rota, e a falha volta com a frase de quem falhou.
-import { ARGUMENTOS } from '../../comum/argumentos';
+import { ARGUMENTOS, type TabelaArgumentos } from '../../comum/argumentos';
 import { OPERACOES, OPERACOES_GUARDADAS, type NomeOperacao } from '../../comum/rotas';
 import { fraseDoErro } from './frases';
 import { pastaSegura } from './pastaSegura';
@@ -20,6 +20,7 @@ export async function despachar(
   operacao: NomeOperacao,
   argumentos: unknown[],
   contexto: ContextoPedido<unknown>,
+  esquemas: TabelaArgumentos = ARGUMENTOS,
   guarda: (caminho: unknown) => string = pastaSegura,
 ): Promise<unknown> {
   const manipulador = manipuladores[operacao] as Manipulador<NomeOperacao> | undefined;
@@ -27,7 +28,7 @@ export async function despachar(
     argumentos = [guarda(argumentos[0]), ...argumentos.slice(1)];
   if (!manipulador)
     throw new Error('Esta função ainda não está disponível nesta versão da Brisko.');
-  const lidos = ARGUMENTOS[operacao].safeParse(argumentos);
+  const lidos = esquemas[operacao].safeParse(argumentos);
   if (!lidos.success) throw new Error(ARGUMENTOS_INVALIDOS);
   const chamar = manipulador as (c: ContextoPedido<unknown>, ...a: unknown[]) => unknown;
   return await chamar(contexto, ...(lidos.data as unknown[]));

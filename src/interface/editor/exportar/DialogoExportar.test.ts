@@ -129,6 +129,21 @@ describe('DialogoExportar', () => {
     ]);
   });
 
+  test('"Mostrar na pasta" sem gerenciador de arquivos diz a frase da falha, sem o prefixo da ponte', async () => {
+    const dialogo = await montar([{ inicio: 0, fim: 0.5, velocidade: 1 }]);
+    await dialogo.getByRole('button', { name: 'Exportar', exact: true }).click();
+    const pronto = dialogo.getByRole('button', { name: 'Pronto! Mostrar na pasta' });
+    await pronto.waitFor({ timeout: 30_000 });
+    const frase = 'Nenhum gerenciador de arquivos abriu a pasta “/g”; abra-a por outro caminho.';
+    await p.pagina.evaluate((frase) => {
+      const w = window as unknown as { api: Record<string, unknown> };
+      w.api.mostrarArquivo = () =>
+        Promise.reject(new Error(`Error invoking remote method 'mostrarArquivo': Error: ${frase}`));
+    }, frase);
+    await pronto.click();
+    await expect.poll(() => dialogo.locator('.dialogo-exportar__erro').textContent()).toBe(frase);
+  });
+
   test('sem pedaços: a linha de erro com "Falha ao exportar: " e nenhum resultado', async () => {
     const dialogo = await montar([]);
     await dialogo.getByRole('button', { name: 'Exportar', exact: true }).click();

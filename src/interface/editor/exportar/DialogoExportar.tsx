@@ -1,6 +1,7 @@
 import { FolderOpen, X } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Trecho } from '../../../comum/edicao';
+import { semPrefixoIpc } from '../../../comum/ipc';
 import type { MetaLink } from '../../../comum/link';
 import { api } from '../../api';
 import { duracaoRemovida, duracaoSaida } from '../../model/linhaDoTempo';
@@ -53,6 +54,8 @@ export function DialogoExportar(props: PropsDialogoExportar) {
   const { escolha, progresso, exportado, erro } = x;
   const { projeto, ajustes, pedacos } = entradas;
   const exportando = progresso !== null;
+  // Sem gerenciador de arquivos o botão não faz nada na tela: a frase diz onde está a pasta.
+  const [falhaPasta, setFalhaPasta] = useState<string | null>(null);
   const gif = escolha.formatoArquivo === 'gif';
   const duracao = duracaoSaida(pedacos);
   const mp4 = tamanhoMp4(ajustes.formato, escolha.resolucao);
@@ -135,7 +138,14 @@ export function DialogoExportar(props: PropsDialogoExportar) {
         <button
           type="button"
           className="botao botao--largo"
-          onClick={() => void api().mostrarArquivo(exportado)}
+          onClick={() => {
+            setFalhaPasta(null);
+            api()
+              .mostrarArquivo(exportado)
+              .catch((e: unknown) =>
+                setFalhaPasta(semPrefixoIpc(e instanceof Error ? e.message : String(e))),
+              );
+          }}
         >
           <FolderOpen size={15} aria-hidden="true" /> Pronto! Mostrar na pasta
         </button>
@@ -143,7 +153,7 @@ export function DialogoExportar(props: PropsDialogoExportar) {
       {!gif &&
         !exportando &&
         props.painelLink?.({ pasta: entradas.pasta, versao: exportado, meta })}
-      {erro && <p className="dialogo-exportar__erro">{erro}</p>}
+      {(erro ?? falhaPasta) && <p className="dialogo-exportar__erro">{erro ?? falhaPasta}</p>}
     </section>
   );
 }

@@ -1,11 +1,6 @@
 // A guia de área segura do 9:16: onde a interface do Reels/TikTok cobre o vídeo. Só na prévia.
 import type { Contexto2D } from '../../scene/superficie';
-
-export const ZONAS = [
-  { rotulo: 'Topo do app', x: 0, y: 0, w: 1, h: 0.1 },
-  { rotulo: 'Nome, legenda do post e música', x: 0, y: 0.8, w: 1, h: 0.2 },
-  { rotulo: 'Botões', x: 0.84, y: 0.36, w: 0.16, h: 0.44 },
-] as const;
+import { ZONAS } from '../../scene/zonasSeguras';
 
 export function desenharAreaSegura(ctx: Contexto2D, w: number, h: number): void {
   const u = Math.min(w, h) / 400;

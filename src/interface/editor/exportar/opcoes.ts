@@ -1,7 +1,7 @@
 // As escolhas do diálogo de exportação e as linhas de resumo do que o arquivo vai ter.
 import type { Formato } from '../../../comum/edicao';
 import { dimensoes, type Tamanho } from '../../scene/formatos';
-import { tempo } from '../tempo';
+import { tempo } from '../../../comum/duracao';
 
 export type FormatoArquivo = 'mp4' | 'gif';
 

@@ -9,6 +9,7 @@ import { exportarVideo } from '../../export/exportarVideo';
 import { pedacoEm, tempoSaida } from '../../model/linhaDoTempo';
 import type { Extras } from '../../scene/compositor';
 import type { Trilhas } from '../../scene/trilhas';
+import { carregarEmojis, textosDaCena } from '../../subtitles/fonteEmoji';
 import { carregarFontes } from '../../subtitles/fontes';
 import type { Frase } from '../../subtitles/frases';
 import { gerarSrt } from '../../subtitles/srt';
@@ -80,7 +81,11 @@ export function useExportacao(): Exportacao {
       const gif = escolha.formatoArquivo === 'gif';
       const saida = saidaDaEscolha(e.ajustes.formato, escolha);
       try {
-        await Promise.all([carregarFontes(), document.fonts.load('600 16px Geist')]);
+        await Promise.all([
+          carregarFontes(),
+          carregarEmojis(textosDaCena(e.extras)),
+          document.fonts.load('600 16px Geist'),
+        ]);
         await exportarVideo({
           pasta: e.pasta,
           qual: gif ? 'gif' : 'mp4',

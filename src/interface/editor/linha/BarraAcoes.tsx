@@ -74,7 +74,7 @@ export function BarraAcoes(props: Props) {
       ],
     ];
     return (
-      <div className="acoes">
+      <div className="acoes acoes--selecao">
         <span className="acoes__titulo">
           <ZoomIn size={14} aria-hidden="true" /> Zoom
         </span>
@@ -103,7 +103,7 @@ export function BarraAcoes(props: Props) {
   }
   if (acelerado) {
     return (
-      <div className="acoes">
+      <div className="acoes acoes--selecao">
         <span className="acoes__titulo">
           <FastForward size={14} aria-hidden="true" /> Velocidade
         </span>

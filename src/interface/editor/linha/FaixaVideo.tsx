@@ -1,6 +1,6 @@
 import type { KeyboardEvent, PointerEvent } from 'react';
 import type { Trecho } from '../../../comum/edicao';
-import { tempo } from '../tempo';
+import { tempo } from '../../../comum/duracao';
 import { capturar } from './arraste';
 import { moverAlca, passoDaAlca, porcento, type Alca } from './regras';
 import type { TempoEm } from './tipos';

@@ -1,5 +1,6 @@
 // Os workers que desenham a prévia: cada quadro vai a um worker livre, e só a imagem mais nova
 // chega à tela (um worker mais rápido pode entregar antes de um mais antigo).
+import { carregarEmojis, textosDaCena } from '../../subtitles/fonteEmoji';
 import { imagemDaPrevia, type CenaPrevia } from './desenhoPrevia';
 import type {
   CameraTransferida,
@@ -55,6 +56,11 @@ export class Desenhistas {
   definirCena(cena: CenaPrevia): void {
     this.cena = cena;
     this.versao++;
+    // Quem desenha aqui é a página: o emoji novo carrega nela, e o quadro sem ele se refaz.
+    if (this.todos.length === 0)
+      void carregarEmojis(textosDaCena(cena.extras)).then(
+        (novas) => novas && this.avisos.refazer(),
+      );
   }
 
   /** Entrega os quadros a um worker livre, que os fecha; sem worker livre, fecha-os aqui. */

@@ -107,6 +107,12 @@ describe('alvoNoPonto', () => {
     expect(alvoNoPonto(c, 0.3, fy, 1600, 900)).toEqual(esperado);
   });
 
+  test('no 9:16 o selo se pega onde ele é desenhado, acima da zona de baixo, e não no ajuste', () => {
+    const c = cena({ teclas: { ativo: true, posicaoY: 0.92, tamanho: 1 } });
+    expect(alvoNoPonto(c, 0.5, 0.78, 900, 1600)).toEqual({ tipo: 'teclas' });
+    expect(alvoNoPonto(c, 0.5, 0.92, 900, 1600)).toBeNull();
+  });
+
   test('a bolha vem antes das faixas, com o deslocamento até o centro', () => {
     // Bolha padrão em 1600 × 900: 234 px de lado, centro em (1408, 720).
     const c = cena({ camera: { ...CAMERA_PADRAO }, legenda: 0.8 });

@@ -3,7 +3,7 @@ import type { EstiloTeclas, PontoRelativo, TextoSobreposto } from '../../../comu
 import { retanguloCamera } from '../../scene/bolhaCamera';
 import type { EstiloCamera } from '../../scene/estiloCamera';
 import { paraGravacao, type Geometria } from '../../scene/geometria';
-import { alturaTeclas } from '../../scene/teclas';
+import { alturaTeclas, centroDoSelo } from '../../scene/teclas';
 import type { Ponto } from '../../scene/trilhas';
 
 export interface RetanguloTela {
@@ -86,7 +86,8 @@ export function alvoNoPonto(
   }
   if (cena.teclas) {
     const alcance = Math.max(0.04, alturaTeclas(cena.teclas, h, w) / 2);
-    candidatos.push({ alvo: { tipo: 'teclas' }, y: cena.teclas.posicaoY, alcance });
+    const y = centroDoSelo(cena.teclas, h, w);
+    candidatos.push({ alvo: { tipo: 'teclas' }, y, alcance });
   }
   let melhor: { alvo: AlvoArraste; distancia: number } | null = null;
   for (const c of candidatos) {

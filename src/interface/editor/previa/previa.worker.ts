@@ -1,4 +1,5 @@
 // Worker da prévia: desenha cada quadro pedido fora da linha principal e devolve a imagem pronta.
+import { carregarEmojis, textosDaCena } from '../../subtitles/fonteEmoji';
 import { carregarFontes } from '../../subtitles/fontes';
 import { imagemDaPrevia, type CenaPrevia } from './desenhoPrevia';
 import type { DoDesenhista, ParaDesenhista } from './mensagens';
@@ -15,6 +16,10 @@ self.onmessage = (e: MessageEvent<ParaDesenhista>) => {
   const m = e.data;
   if (m.tipo === 'cena') {
     cena = m.cena;
+    // O quadro pedido junto com a cena sai sem o emoji novo; o aviso traz outro já com ele.
+    void carregarEmojis(textosDaCena(cena.extras)).then(
+      (novas) => novas && responder({ tipo: 'fontes' }),
+    );
     return;
   }
   try {
