@@ -9,11 +9,11 @@ import type { ReadableStream } from 'node:stream/web';
 /** Falha que vale para o registro; o texto diz o que aconteceu, não há frase para a pessoa. */
 export class FalhaDownload extends Error {}
 
-export const TENTATIVAS = 3;
+const TENTATIVAS = 3;
 const SEM_RESPOSTA_MS = 30_000;
 
 /** Início de um "bytes a-b/total"; null quando o cabeçalho não tem essa forma. */
-export function inicioDoIntervalo(cabecalho: string | null): number | null {
+function inicioDoIntervalo(cabecalho: string | null): number | null {
   const m = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(cabecalho ?? '');
   return m ? Number(m[1]) : null;
 }

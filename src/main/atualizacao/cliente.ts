@@ -30,7 +30,7 @@ import { conferirOuApagar } from './verificar';
 
 /** A raiz do programa que está rodando: a pasta da versão, numa instalação. */
 const PASTA_PROGRAMA = fileURLToPath(new URL('../../../', import.meta.url));
-export const ESPERA_SAUDE_MS = 60_000;
+const ESPERA_SAUDE_MS = 60_000;
 const ESPERA_FEED_MS = 30_000;
 
 const registrar = (texto: string) => registrarNoLog('atualizacao', texto);
@@ -78,10 +78,11 @@ async function verificar(i: Instalacao): Promise<Pronta> {
   await mkdir(pastaBaixados(i), { recursive: true });
   const arquivo = join(pastaBaixados(i), esperado.url);
   const endereco = `${pasta}/${encodeURIComponent(esperado.url)}`;
-  if (!existsSync(arquivo)) await baixarComRetomada(endereco, arquivo, esperado.size);
+  // A assinatura antes do pacote: sem ela, nem vale baixar dezenas de megabytes.
   const assinatura = await pedirTexto(`${endereco}${SUFIXO_ASSINATURA}`).catch((erro: unknown) => {
     throw new Error(`sem a assinatura de ${esperado.url}: ${textoDoErro(erro)}`);
   });
+  if (!existsSync(arquivo)) await baixarComRetomada(endereco, arquivo, esperado.size);
   const motivo = await conferirOuApagar(arquivo, esperado, assinatura, i.chavePublica);
   if (motivo) throw new Error(`${motivo}; o arquivo foi apagado`);
   return { versao: feed.version, arquivo };

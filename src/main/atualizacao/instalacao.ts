@@ -30,9 +30,9 @@ const Pacote = z.object({
   chavePublica: z.string().max(2000),
   instalacao: z.enum(['usuario', 'sistema', 'windows']),
 });
-export type Pacote = z.infer<typeof Pacote>;
+type Pacote = z.infer<typeof Pacote>;
 
-export const ARQUIVO_PACOTE = 'pacote.json';
+const ARQUIVO_PACOTE = 'pacote.json';
 
 export interface Instalacao {
   /** 'windows': a pasta do instalador NSIS, que se troca sozinho; 'usuario': a do script instalar. */
@@ -44,7 +44,7 @@ export interface Instalacao {
   chavePublica: string;
 }
 
-export function lerPacote(pasta: string): Pacote | null {
+function lerPacote(pasta: string): Pacote | null {
   try {
     return Pacote.parse(JSON.parse(readFileSync(join(pasta, ARQUIVO_PACOTE), 'utf8')));
   } catch {
