@@ -25,6 +25,11 @@ export interface OpcoesPartida {
   semJanela: boolean;
   portaCdp: number | null;
   aoFecharJanela: () => void;
+  /**
+   * A linha de comando sobe ao lado da janela que talvez já esteja aberta: perfil próprio, porta
+   * qualquer e nada de conserto ou limpeza, que são da janela. A página abre no ponto de entrada dela.
+   */
+  linhaDeComando?: { perfil: string };
 }
 
 /**
@@ -46,14 +51,16 @@ export async function subirPrograma(o: OpcoesPartida): Promise<ServidorPonte> {
     throw new Error('A interface da Brisko não foi montada. Abra o programa com "npm start".');
   // Antes da primeira listagem: a gravação cortada por uma queda já aparece consertada, e as
   // sobras de execuções anteriores somem. Nada disso pode impedir o programa de abrir.
-  await repararInterrompidas(pastaGravacoes()).catch(() => []);
-  await limparSobras(pastaGravacoes()).catch(() => undefined);
+  if (!o.linhaDeComando) {
+    await repararInterrompidas(pastaGravacoes()).catch(() => []);
+    await limparSobras(pastaGravacoes()).catch(() => undefined);
+  }
   registrarAtendenteCanal(
     (porta, p) => void atenderCodificador(porta, p.destino, p.largura, p.altura, p.fps),
   );
   // Registradas antes de a janela existir: a página chama a ponte desde a primeira linha.
   const arquivoPorta = join(pastaDados(), 'porta.json');
-  const portaGuardada = lerPortaGuardada(arquivoPorta);
+  const portaGuardada = o.linhaDeComando ? null : lerPortaGuardada(arquivoPorta);
   const servidor = await iniciarServidorPonte({
     porta: portaGuardada,
     pastaInterface: PASTA_INTERFACE,
@@ -63,15 +70,16 @@ export async function subirPrograma(o: OpcoesPartida): Promise<ServidorPonte> {
     },
     aoConectarCanal: (socket) => atenderRevezamento(socket),
   });
-  if (servidor.porta !== portaGuardada) guardarPorta(arquivoPorta, servidor.porta);
+  if (!o.linhaDeComando && servidor.porta !== portaGuardada)
+    guardarPorta(arquivoPorta, servidor.porta);
   await abrirJanela({
-    url: `${servidor.origem}/`,
+    url: `${servidor.origem}/${o.linhaDeComando ? '?linha' : ''}`,
     scriptInicial: await montarScriptPonte({
       origem: servidor.origem,
       segredo: servidor.segredo,
       preferencias: lerPreferencias(arquivoPreferencias()),
     }),
-    perfil: join(pastaDados(), 'navegador'),
+    perfil: o.linhaDeComando?.perfil ?? join(pastaDados(), 'navegador'),
     semJanela: o.semJanela,
     portaCdp: o.portaCdp,
     ambienteNavegador: ambienteDoNavegador(),
