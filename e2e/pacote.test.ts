@@ -87,9 +87,14 @@ describe.skipIf(!comoRoot)('o .deb', () => {
     expect(conteudo.stdout).toMatch(/root\/root/);
   });
 
-  test('dpkg -i instala, o lançador abre a Brisko sem procurar atualização, dpkg -r tira tudo', async () => {
+  test('dpkg -i instala, o brisko do PATH lista e abre a janela sem procurar atualização, dpkg -r tira tudo', async () => {
     const i = dpkg('-i', deb());
     expect(i.status, i.stderr).toBe(0);
+    const lista = spawnSync('/usr/bin/brisko', ['listar', '--json'], {
+      encoding: 'utf8',
+      env: { ...process.env, BRISKO_PASTA_TESTE: join(pasta, 'linha') },
+    });
+    expect([lista.status, lista.stdout], lista.stderr).toEqual([0, '[]\n']);
     const programa = await iniciarPrograma({ comando: '/usr/bin/brisko', ambiente: ambiente() });
     try {
       expect(await programa.pagina.title()).toBe('Brisko');

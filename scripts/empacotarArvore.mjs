@@ -15,7 +15,7 @@ import { dirname, join, relative } from 'node:path';
 
 /** Lidos em tempo de execução, não importados: o tsx roda o TypeScript, o esbuild monta a ponte. */
 const PACOTES_DE_EXECUCAO = ['tsx', 'esbuild'];
-const ENTRADAS = ['src/main/index.ts', 'src/ponte/index.ts'];
+const ENTRADAS = ['src/main/index.ts', 'src/main/linhaDeComando/index.ts', 'src/ponte/index.ts'];
 
 function nomeDoPacote(especificador) {
   const partes = especificador.split('/');

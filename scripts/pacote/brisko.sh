@@ -18,5 +18,9 @@ if [ -z "$QUORVANE_FFMPEG" ] && ! command -v ffmpeg >/dev/null 2>&1; then
   falta 'A Brisko precisa do FFmpeg. Instale pelo gerenciador de pacotes do sistema e abra a Brisko de novo.'
 fi
 
-exec "$PASTA/node/bin/node" --import "$PASTA/node_modules/tsx/dist/loader.mjs" \
-  "$PASTA/src/main/index.ts" "$@"
+# Sem argumentos, a janela; com eles, a linha de comando ("brisko exportar PASTA").
+ENTRADA="$PASTA/src/main/index.ts"
+[ "$#" -gt 0 ] && ENTRADA="$PASTA/src/main/linhaDeComando/index.ts"
+# O tsconfig é o do programa, não um que esteja na pasta de onde a pessoa chamou.
+TSX_TSCONFIG_PATH="$PASTA/tsconfig.json" exec "$PASTA/node/bin/node" \
+  --import "$PASTA/node_modules/tsx/dist/loader.mjs" "$ENTRADA" "$@"
