@@ -13,8 +13,11 @@ import {
 } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
-/** Lidos em tempo de execução, não importados: o tsx roda o TypeScript, o esbuild monta a ponte. */
-const PACOTES_DE_EXECUCAO = ['tsx', 'esbuild'];
+/**
+ * Lidos em tempo de execução, não importados: o tsx roda o TypeScript, o esbuild monta a ponte, e o
+ * ws acelera a ponte com o bufferutil quando o acha.
+ */
+const PACOTES_DE_EXECUCAO = ['tsx', 'esbuild', 'bufferutil'];
 const ENTRADAS = ['src/main/index.ts', 'src/main/linhaDeComando/index.ts', 'src/ponte/index.ts'];
 
 function nomeDoPacote(especificador) {
