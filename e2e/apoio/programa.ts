@@ -13,8 +13,9 @@
 // rodarAteSair({ pastaTeste, ... }) abre uma partida que sai sozinha (a segunda Brisko, que só
 // chama a primeira) e devolve o código de saída e o que ela escreveu no terminal.
 //
-// Com `grupoProprio` o programa roda num grupo de processos só dele (como o de um terminal), para
-// o teste mandar um sinal ao grupo todo. Sem `comJanela` (ou sem DISPLAY) a página roda sem janela
+// Com `comando` roda outro programa no lugar do tsx (a Brisko instalada, pelo lançador). Com
+// `grupoProprio` o programa roda num grupo de processos só dele (como o de um terminal), para o
+// teste mandar um sinal ao grupo todo. Sem `comJanela` (ou sem DISPLAY) a página roda sem janela
 // (BRISKO_SEM_JANELA=1). `ambiente`
 // soma ou troca variáveis do processo principal. Suba um programa por arquivo de teste. A Brisko
 // fecha toda página nova que aparece no navegador dela (é a recusa de janelas novas): dirija só
@@ -37,6 +38,8 @@ export interface OpcoesPrograma {
   ambiente?: Record<string, string>;
   comJanela?: boolean;
   grupoProprio?: boolean;
+  /** Outro programa no lugar do tsx com o index (a Brisko instalada, pelo lançador dela). */
+  comando?: string;
 }
 
 export interface Programa {
@@ -87,7 +90,7 @@ async function esperarEndpoint(porta: number, processo: ChildProcess, erros: () 
   throw new Error(`O endpoint DevTools não abriu:\n${erros()}`);
 }
 
-async function acharPaginaDaBrisko(navegador: Browser, portaCdp: number): Promise<Page> {
+export async function acharPaginaDaBrisko(navegador: Browser, portaCdp: number): Promise<Page> {
   const limite = Date.now() + 60_000;
   while (Date.now() < limite) {
     for (const contexto of navegador.contexts())
@@ -110,22 +113,21 @@ function abrirProcesso(
   portaCdp: number,
 ): { processo: ChildProcess; saida: () => string } {
   const comJanela = Boolean(opcoes.comJanela && process.env.DISPLAY);
-  const processo = spawn(
-    join(raiz, 'node_modules', '.bin', 'tsx'),
-    [join(raiz, 'src/main/index.ts')],
-    {
-      cwd: raiz,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: Boolean(opcoes.grupoProprio),
-      env: {
-        ...process.env,
-        BRISKO_PASTA_TESTE: opcoes.pastaTeste,
-        BRISKO_CDP_PORTA: String(portaCdp),
-        BRISKO_SEM_JANELA: comJanela ? '' : '1',
-        ...opcoes.ambiente,
-      },
+  const [programa, argumentos] = opcoes.comando
+    ? [opcoes.comando, []]
+    : [join(raiz, 'node_modules', '.bin', 'tsx'), [join(raiz, 'src/main/index.ts')]];
+  const processo = spawn(programa, argumentos, {
+    cwd: raiz,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: Boolean(opcoes.grupoProprio),
+    env: {
+      ...process.env,
+      BRISKO_PASTA_TESTE: opcoes.pastaTeste,
+      BRISKO_CDP_PORTA: String(portaCdp),
+      BRISKO_SEM_JANELA: comJanela ? '' : '1',
+      ...opcoes.ambiente,
     },
-  );
+  });
   let saida = '';
   const guardar = (b: Buffer) => (saida = (saida + b.toString()).slice(-4000));
   processo.stdout?.on('data', guardar);

@@ -50,4 +50,15 @@ describe('lerAmbiente', () => {
       expect([a.servidorLinks, a.portaCdp, a.semJanela]).toEqual([servidor, porta, semJanela]);
     },
   );
+
+  const PADRAO = { primeiraMs: 15_000, intervaloMs: 6 * 60 * 60 * 1000 };
+  test.each([
+    ['sem pasta de teste, o encurtamento é ignorado', undefined, '300:800', PADRAO],
+    ['com pasta de teste, vale', '/tmp/F', '300:800', { primeiraMs: 300, intervaloMs: 800 }],
+    ['um intervalo abaixo de 100 ms não vale', '/tmp/F', '300:50', PADRAO],
+    ['um texto qualquer não vale', '/tmp/F', 'logo', PADRAO],
+  ])('verificação de atualizações: %s', (_nome, pastaTeste, valor, esperado) => {
+    const env = { BRISKO_PASTA_TESTE: pastaTeste, BRISKO_ATUALIZACOES_TESTE: valor };
+    expect(lerAmbiente(env, 'linux', '/home/u').atualizacoes).toEqual(esperado);
+  });
 });

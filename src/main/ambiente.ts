@@ -23,7 +23,11 @@ export interface Ambiente {
   abridor: string | null;
   /** Só em teste: um modelo de voz pequeno no lugar do de verdade. */
   modeloTeste: DescricaoModelo | null;
+  /** Primeira verificação de atualização e o intervalo entre elas; encurtados só em teste. */
+  atualizacoes: { primeiraMs: number; intervaloMs: number };
 }
+
+const ATUALIZACOES_PADRAO = { primeiraMs: 15_000, intervaloMs: 6 * 60 * 60 * 1000 };
 
 type Variaveis = Record<string, string | undefined>;
 
@@ -48,6 +52,14 @@ function modeloTeste(valor: string | undefined, emTeste: boolean): DescricaoMode
   const [nome, tamanho, sha256] = partes;
   if (partes.length !== 3 || !nome || !sha256 || !/^[0-9a-f]{64}$/.test(sha256)) return null;
   return { nome, tamanho: Number(tamanho), sha256 };
+}
+
+/** "primeiraMs:intervaloMs", aceito só junto de BRISKO_PASTA_TESTE. */
+function atualizacoes(valor: string | undefined, emTeste: boolean): Ambiente['atualizacoes'] {
+  const [primeiraMs, intervaloMs] = (emTeste && valor ? valor : '').split(':').map(Number);
+  if (!primeiraMs || !intervaloMs || primeiraMs < 0 || intervaloMs < 100)
+    return ATUALIZACOES_PADRAO;
+  return { primeiraMs, intervaloMs };
 }
 
 function porta(valor: string | undefined): number | null {
@@ -101,6 +113,7 @@ export function lerAmbiente(
     dispositivosTeste: env.BRISKO_DISPOSITIVOS_TESTE === '1',
     abridor: texto(env.BRISKO_ABRIDOR),
     modeloTeste: modeloTeste(env.BRISKO_MODELO_TESTE, pastaTeste !== null),
+    atualizacoes: atualizacoes(env.BRISKO_ATUALIZACOES_TESTE, pastaTeste !== null),
   };
 }
 

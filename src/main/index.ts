@@ -2,10 +2,12 @@
 // trocadas quando é teste), a trava de uma Brisko por usuário, as operações da ponte, a janela com
 // a página e, por fim, o que roda em segundo plano. Fechar a janela encerra o programa sem deixar atalho registrado.
 import { AMBIENTE, pastaDados } from './ambiente';
+import { iniciarAtualizacoes, instalarAoSair } from './atualizacao/cliente';
 import { pararGravacaoAoSair } from './gravacao/manipuladores';
 import { MENSAGEM_JA_ABERTA, serAPrimeira } from './instancia/unica';
 import { fecharJanela, mostrarEFocarJanela } from './plataforma/janela';
 import { esconderIndicadores } from './plataforma/indicadores';
+import { enviarNotificacao } from './ponte/avisos';
 import { subirPrograma } from './partida';
 import type { ServidorPonte } from './ponte/servidor';
 
@@ -26,6 +28,8 @@ async function iniciar(): Promise<void> {
         esconderIndicadores();
         return Promise.all([fecharJanela(), servidor?.fechar()]);
       })
+      // Com a janela já fechada: a versão baixada entra no lugar desta antes de o processo acabar.
+      .finally(() => instalarAoSair())
       .finally(() => process.exit(codigo));
   };
   // O SIGHUP é o terminal fechado depois de "npm start": a gravação em andamento fecha como
@@ -36,6 +40,9 @@ async function iniciar(): Promise<void> {
     semJanela: AMBIENTE.semJanela,
     portaCdp: AMBIENTE.portaCdp,
     aoFecharJanela: () => sair(0),
+  });
+  iniciarAtualizacoes((versao) => enviarNotificacao('atualizacaoPronta', versao), {
+    sair: () => sair(0),
   });
 }
 

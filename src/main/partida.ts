@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AMBIENTE, pastaDados } from './ambiente';
+import { marcarJanelaAberta, marcarPonteNoAr } from './atualizacao/saude';
 import { pastaGravacoes } from './biblioteca/raiz';
 import { atenderCodificador } from './exportacao/codificador';
 import { limparSobras } from './gravacao/limpeza';
@@ -63,7 +64,10 @@ export async function subirPrograma(o: OpcoesPartida): Promise<ServidorPonte> {
   const servidor = await iniciarServidorPonte({
     porta: portaGuardada,
     pastaInterface: PASTA_INTERFACE,
-    aoConectarPonte: (socket, fichas) => atenderPonte(socket, manipuladoresDasAreas(fichas)),
+    aoConectarPonte: (socket, fichas) => {
+      marcarPonteNoAr();
+      atenderPonte(socket, manipuladoresDasAreas(fichas));
+    },
     aoConectarCanal: (socket) => atenderRevezamento(socket),
   });
   if (!o.linhaDeComando && servidor.porta !== portaGuardada)
@@ -81,5 +85,6 @@ export async function subirPrograma(o: OpcoesPartida): Promise<ServidorPonte> {
     ambienteNavegador: ambienteDoNavegador(),
     aoFechar: o.aoFecharJanela,
   });
+  marcarJanelaAberta();
   return servidor;
 }

@@ -3,6 +3,7 @@
 import type { FichasMidia } from '../midia/fichas';
 import type { Manipuladores } from './tipos';
 import { manipuladoresDaPonte } from './proprios';
+import { manipuladoresAtualizacao } from '../atualizacao/manipuladores';
 import { manipuladoresExportacao } from '../exportacao/manipuladores';
 import { manipuladoresBiblioteca } from '../biblioteca/manipuladores';
 import { manipuladoresEdicao } from '../edicao/manipuladores';
@@ -23,5 +24,6 @@ export function manipuladoresDasAreas(fichas: FichasMidia): Partial<Manipuladore
     ...manipuladoresLegendas,
     ...manipuladoresLink,
     ...manipuladoresPreferencias,
+    ...manipuladoresAtualizacao,
   };
 }
