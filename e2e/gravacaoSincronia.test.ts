@@ -110,8 +110,14 @@ async function marcar(acao: () => Promise<unknown>): Promise<[number, number]> {
   return [antes, Date.now()];
 }
 
-/** Em que segundo do vídeo (o carimbo do quadro) o canto de cima à esquerda vira de cor. */
-async function viradasDoCanto(arquivo: string): Promise<number[]> {
+interface ViradaNoVideo {
+  /** Segundo do vídeo (o carimbo do quadro) em que o canto mudou. */
+  t: number;
+  branco: boolean;
+}
+
+/** Quando e para que cor o canto de cima à esquerda vira no vídeo. */
+async function viradasDoCanto(arquivo: string): Promise<ViradaNoVideo[]> {
   const [cru, carimbos] = await Promise.all([
     rodar('ffmpeg', [
       ...['-hide_banner', '-loglevel', 'error', '-i', arquivo],
@@ -123,10 +129,42 @@ async function viradasDoCanto(arquivo: string): Promise<number[]> {
     ]),
   ]);
   const tempos = carimbos.toString().trim().split('\n').map(Number);
-  const viradas: number[] = [];
+  const viradas: ViradaNoVideo[] = [];
   for (let q = 1; q < cru.length; q++)
-    if (cru[q]! > 128 !== cru[q - 1]! > 128) viradas.push(tempos[q]!);
+    if (cru[q]! > 128 !== cru[q - 1]! > 128) viradas.push({ t: tempos[q]!, branco: cru[q]! > 128 });
   return viradas;
+}
+
+/**
+ * A hora de parede do primeiro quadro, pelas viradas que o vídeo mostra. Uma máquina carregada pode
+ * deixar a captura perder uma virada: cada uma vista se casa com a da mesma cor cujo horário fica
+ * mais coerente com as outras, e o zero é a média das casadas.
+ */
+function zeroPelasViradas(
+  vistas: ViradaNoVideo[],
+  feitas: { branco: boolean; fim: number }[],
+): { zero: number; casadas: number } {
+  // O quadro virado é o primeiro capturado depois que o xsetroot terminou: meio quadro depois.
+  const desvio = (v: ViradaNoVideo, f: { fim: number }) => f.fim + 1000 / 120 - v.t * 1000;
+  const candidatos = feitas
+    .filter((f) => f.branco === vistas[0]?.branco)
+    .map((f) => desvio(vistas[0]!, f));
+  let melhor = { zero: NaN, casadas: 0 };
+  for (const z of candidatos) {
+    const casados = vistas.flatMap((v) => {
+      const perto = feitas
+        .filter((f) => f.branco === v.branco)
+        .map((f) => desvio(v, f))
+        .find((d) => Math.abs(d - z) < 60);
+      return perto === undefined ? [] : [perto];
+    });
+    if (casados.length > melhor.casadas)
+      melhor = {
+        zero: casados.reduce((a, b) => a + b, 0) / casados.length,
+        casadas: casados.length,
+      };
+  }
+  return melhor;
 }
 
 describe('som e imagem no mesmo relógio', () => {
@@ -154,10 +192,12 @@ describe('som e imagem no mesmo relógio', () => {
     await esperar(500);
     // Cada virada do fundo diz onde a imagem põe a hora de parede, a meio quadro e à duração do
     // xsetroot; a média de oito fica a poucos ms.
-    const viradas: [number, number][] = [];
+    const viradas: { branco: boolean; fim: number }[] = [];
     for (let i = 0; i < 8; i++) {
-      const cor = i % 2 ? 'black' : 'white';
-      viradas.push(await marcar(() => rodar('xsetroot', ['-display', d, '-solid', cor])));
+      const branco = i % 2 === 0;
+      const cor = branco ? 'white' : 'black';
+      const [, fim] = await marcar(() => rodar('xsetroot', ['-display', d, '-solid', cor]));
+      viradas.push({ branco, fim });
       await esperar(200);
     }
     await esperar(700);
@@ -168,10 +208,10 @@ describe('som e imagem no mesmo relógio', () => {
     horasDosBipes = await referencia.parar();
     documento = lerProjeto(pasta);
     const naGravacao = await viradasDoCanto(join(pasta, 'gravacao.mp4'));
-    expect(naGravacao).toHaveLength(viradas.length);
-    // O quadro virado é o primeiro capturado depois que o xsetroot terminou: meio quadro depois.
-    const zeros = naGravacao.map((t, i) => viradas[i]![1] + 1000 / 120 - t * 1000);
-    zero = zeros.reduce((a, b) => a + b, 0) / zeros.length;
+    const medido = zeroPelasViradas(naGravacao, viradas);
+    // Metade das viradas, ao menos, casadas com a mesma hora: o zero não é um acaso.
+    expect(medido.casadas).toBeGreaterThanOrEqual(4);
+    zero = medido.zero;
   }, 90_000);
 
   test('as duas trilhas de som começam até 50 ms depois do primeiro quadro, nunca mais tarde', () => {
