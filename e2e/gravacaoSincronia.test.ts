@@ -136,9 +136,9 @@ async function viradasDoCanto(arquivo: string): Promise<ViradaNoVideo[]> {
 }
 
 /**
- * A hora de parede do primeiro quadro, pelas viradas que o vídeo mostra. Uma máquina carregada pode
- * deixar a captura perder uma virada: cada uma vista se casa com a da mesma cor cujo horário fica
- * mais coerente com as outras, e o zero é a média das casadas.
+ * A hora de parede do primeiro quadro, pelas viradas que o vídeo mostra. A captura pode perder uma
+ * virada, ou apertar os carimbos dos primeiros quadros: cada virada vista se casa com a da mesma cor
+ * cujo horário fica mais coerente com as outras, e o zero é a média das casadas.
  */
 function zeroPelasViradas(
   vistas: ViradaNoVideo[],
@@ -146,14 +146,12 @@ function zeroPelasViradas(
 ): { zero: number; casadas: number } {
   // O quadro virado é o primeiro capturado depois que o xsetroot terminou: meio quadro depois.
   const desvio = (v: ViradaNoVideo, f: { fim: number }) => f.fim + 1000 / 120 - v.t * 1000;
-  const candidatos = feitas
-    .filter((f) => f.branco === vistas[0]?.branco)
-    .map((f) => desvio(vistas[0]!, f));
+  const mesmaCor = (v: ViradaNoVideo) => feitas.filter((f) => f.branco === v.branco);
+  const candidatos = vistas.flatMap((v) => mesmaCor(v).map((f) => desvio(v, f)));
   let melhor = { zero: NaN, casadas: 0 };
   for (const z of candidatos) {
     const casados = vistas.flatMap((v) => {
-      const perto = feitas
-        .filter((f) => f.branco === v.branco)
+      const perto = mesmaCor(v)
         .map((f) => desvio(v, f))
         .find((d) => Math.abs(d - z) < 60);
       return perto === undefined ? [] : [perto];
