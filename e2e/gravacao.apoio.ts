@@ -2,6 +2,7 @@
 // FFmpegs que tenham sobrado de uma pasta.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -148,4 +149,36 @@ export async function anotarFins(pagina: Page): Promise<() => Promise<FimGravaca
     w.api.aoErroGravacao((erro) => w.fins.push({ erro }));
   });
   return () => pagina.evaluate(() => (window as unknown as JanelaComFins).fins);
+}
+
+export interface MontagemDeGravacao {
+  pagina?: Page;
+  programa?: { encerrar(): Promise<void> };
+  /** Processos de apoio do teste (manchas na tela, silêncio tocando). */
+  filhos: (ChildProcess | undefined)[];
+  som?: { encerrar(): Promise<void> };
+  tela?: TelaVirtual;
+  /** DISPLAY e XDG_RUNTIME_DIR como estavam antes do teste. */
+  ambiente: { display: string | undefined; som: string | undefined };
+  pastaTeste?: string;
+}
+
+/**
+ * Desfaz o que um teste de gravação montou, na ordem que não deixa nada para trás: a gravação em
+ * andamento para, o programa fecha, os apoios saem, o ambiente volta e a pasta some.
+ */
+export async function desmontarGravacao(m: MontagemDeGravacao): Promise<void> {
+  await m.pagina
+    ?.evaluate(() =>
+      (window as unknown as { api: { pararGravacao(): Promise<void> } }).api.pararGravacao(),
+    )
+    .catch(() => undefined);
+  await m.programa?.encerrar();
+  for (const filho of m.filhos) filho?.kill();
+  await m.som?.encerrar();
+  await m.tela?.encerrar();
+  process.env.DISPLAY = m.ambiente.display;
+  if (m.ambiente.som === undefined) delete process.env.XDG_RUNTIME_DIR;
+  else process.env.XDG_RUNTIME_DIR = m.ambiente.som;
+  if (m.pastaTeste) await rm(m.pastaTeste, { recursive: true, force: true });
 }

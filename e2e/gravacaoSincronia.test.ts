@@ -4,7 +4,7 @@
 // restaurada não tem zoom na Brisko e o cronômetro dela bate com o vídeo.
 import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -16,6 +16,7 @@ import { iniciarPrograma, type Programa } from './apoio/programa';
 import { iniciarSomProprio, type SomProprio } from './apoio/som';
 import {
   anotarFins,
+  desmontarGravacao,
   fluxos,
   iniciarTelaVirtual,
   rodar,
@@ -69,21 +70,17 @@ beforeAll(async () => {
   fins = await anotarFins(pagina);
 }, 120_000);
 
-afterAll(async () => {
-  await pagina
-    ?.evaluate(() =>
-      (window as unknown as { api: { pararGravacao(): Promise<void> } }).api.pararGravacao(),
-    )
-    .catch(() => undefined);
-  await programa?.encerrar();
-  silencio?.kill();
-  await som?.encerrar();
-  await tela?.encerrar();
-  process.env.DISPLAY = displayAntes;
-  if (somAntes === undefined) delete process.env.XDG_RUNTIME_DIR;
-  else process.env.XDG_RUNTIME_DIR = somAntes;
-  if (pastaTeste) await rm(pastaTeste, { recursive: true, force: true });
-});
+afterAll(() =>
+  desmontarGravacao({
+    pagina,
+    programa,
+    filhos: [silencio],
+    som,
+    tela,
+    ambiente: { display: displayAntes, som: somAntes },
+    pastaTeste,
+  }),
+);
 
 /** Espera o próximo fim de gravação e devolve a pasta dela. */
 async function proximaPasta(jaVistos: number): Promise<string> {
@@ -138,11 +135,13 @@ async function viradasDoCanto(arquivo: string): Promise<ViradaNoVideo[]> {
 /**
  * A hora de parede do primeiro quadro, pelas viradas que o vídeo mostra. A captura pode perder uma
  * virada, ou apertar os carimbos dos primeiros quadros: cada virada vista se casa com a da mesma cor
- * cujo horário fica mais coerente com as outras, e o zero é a média das casadas.
+ * cujo horário fica mais coerente com as outras, e o zero é a média das casadas; o que o programa
+ * diz só desempata.
  */
 function zeroPelasViradas(
   vistas: ViradaNoVideo[],
   feitas: { branco: boolean; fim: number }[],
+  previsto: number,
 ): { zero: number; casadas: number } {
   // O quadro virado é o primeiro capturado depois que o xsetroot terminou: meio quadro depois.
   const desvio = (v: ViradaNoVideo, f: { fim: number }) => f.fim + 1000 / 120 - v.t * 1000;
@@ -156,11 +155,12 @@ function zeroPelasViradas(
         .find((d) => Math.abs(d - z) < 60);
       return perto === undefined ? [] : [perto];
     });
-    if (casados.length > melhor.casadas)
-      melhor = {
-        zero: casados.reduce((a, b) => a + b, 0) / casados.length,
-        casadas: casados.length,
-      };
+    const zero = casados.reduce((a, b) => a + b, 0) / casados.length;
+    // Casar tudo deslocado de um ciclo de cores também casa quase todas: no empate vale o zero
+    // mais perto do que o programa diz, que erra por milissegundos, não por um ciclo.
+    const maisPerto = Math.abs(zero - previsto) < Math.abs(melhor.zero - previsto);
+    if (casados.length > melhor.casadas || (casados.length === melhor.casadas && maisPerto))
+      melhor = { zero, casadas: casados.length };
   }
   return melhor;
 }
@@ -206,7 +206,7 @@ describe('som e imagem no mesmo relógio', () => {
     horasDosBipes = await referencia.parar();
     documento = lerProjeto(pasta);
     const naGravacao = await viradasDoCanto(join(pasta, 'gravacao.mp4'));
-    const medido = zeroPelasViradas(naGravacao, viradas);
+    const medido = zeroPelasViradas(naGravacao, viradas, zeroDoPrograma);
     // Metade das viradas, ao menos, casadas com a mesma hora: o zero não é um acaso.
     expect(medido.casadas).toBeGreaterThanOrEqual(4);
     zero = medido.zero;

@@ -4,7 +4,7 @@
 // fora das teclas, "Gravando" com "Parar gravação", nenhum menu do navegador e a lixeira.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -26,7 +26,13 @@ import {
   type SomProprio,
 } from './apoio/som';
 import { sondar } from './exportacao.apoio';
-import { iniciarTelaVirtual, rodar, xdotool, type TelaVirtual } from './gravacao.apoio';
+import {
+  desmontarGravacao,
+  iniciarTelaVirtual,
+  rodar,
+  xdotool,
+  type TelaVirtual,
+} from './gravacao.apoio';
 
 const LARGURA = 1280;
 const ALTURA = 720;
@@ -158,22 +164,17 @@ beforeAll(async () => {
   await pagina.setViewportSize({ width: 1440, height: 900 });
 }, 120_000);
 
-afterAll(async () => {
-  await pagina
-    ?.evaluate(() =>
-      (window as unknown as { api: { pararGravacao(): Promise<void> } }).api.pararGravacao(),
-    )
-    .catch(() => undefined);
-  await programa?.encerrar();
-  manchas?.kill();
-  silencio?.kill();
-  await som?.encerrar();
-  await tela?.encerrar();
-  process.env.DISPLAY = displayAntes;
-  if (somAntes === undefined) delete process.env.XDG_RUNTIME_DIR;
-  else process.env.XDG_RUNTIME_DIR = somAntes;
-  if (pastaTeste) await rm(pastaTeste, { recursive: true, force: true });
-});
+afterAll(() =>
+  desmontarGravacao({
+    pagina,
+    programa,
+    filhos: [manchas, silencio],
+    som,
+    tela,
+    ambiente: { display: displayAntes, som: somAntes },
+    pastaTeste,
+  }),
+);
 
 const cartoes = () => pagina.locator('.cartao');
 const emAndamento = () => pagina.getByRole('region', { name: 'Gravação em andamento' });
